@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.kovira.tavelorin',
+  appName: 'Tavelorin',
+  webDir: 'dist',
+};
+
+export default config;

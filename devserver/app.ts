@@ -1,0 +1,78 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
+import { globalRoutes } from './routes/global';
+import { Scenarios } from './scenarios';
+import { signatureFailure } from './signature';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    scenarios: Scenarios;
+  }
+  interface FastifyContextConfig {
+    /** An API request outside the base path: signed like those under it. */
+    signed?: boolean;
+  }
+}
+
+export interface StandInOptions {
+  signingText?: string;
+  /** The server's clock, for the signed date. */
+  now?: () => Date;
+  /** One line per request on standard output. */
+  logRequests?: boolean;
+}
+
+/** The path of the local control that switches scenarios; not part of the API, never signed. */
+export const SCENARIO_PATH = '/__standin/scenarios';
+
+function isUnderApiBase(path: string): boolean {
+  return path === API_BASE || path.startsWith(`${API_BASE}/`);
+}
+
+/** The stand-in for the maker's API and content servers and the map vendor's web-service API. */
+export async function buildStandIn(options: StandInOptions = {}): Promise<FastifyInstance> {
+  const signingText = options.signingText ?? SAMPLE_SIGNING_TEXT;
+  const now = options.now ?? (() => new Date());
+  const app = Fastify({ logger: false });
+  app.decorate('scenarios', new Scenarios());
+
+  await app.register(cors, {
+    origin: APP_ORIGINS,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['timeStamp', 'ktoken', 'Content-Type'],
+  });
+  await app.register(multipart);
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = request.url.split('?')[0] ?? '';
+    if (!isUnderApiBase(path) && !request.routeOptions.config.signed) return;
+    const failure = signatureFailure(request, signingText, now());
+    if (failure) return reply.code(401).send({ message: failure });
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    });
+  }
+
+  app.get(SCENARIO_PATH, async () => app.scenarios.toJSON());
+  app.put<{ Body: Record<string, string | null> }>(SCENARIO_PATH, async (request) => {
+    app.scenarios.apply(request.body ?? {});
+    return app.scenarios.toJSON();
+  });
+  app.delete(SCENARIO_PATH, async () => {
+    app.scenarios.clear();
+    return app.scenarios.toJSON();
+  });
+
+  await app.register(globalRoutes);
+
+  app.setNotFoundHandler(async (request, reply) =>
+    reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),
+  );
+  return app;
+}

@@ -1,0 +1,28 @@
+import type { AppSettingName } from './setting_names';
+
+// Deployment settings, fixed at build time from Vite's environment. Never print them: the signing text
+// and the vendor keys are secrets.
+function read(name: AppSettingName, value: string | undefined): string {
+  if (!value) throw new Error(`The setting ${name} is not set.`);
+  return value;
+}
+
+const env = import.meta.env;
+
+export const settings = {
+  /** Scheme and host of the API server, without a path or a trailing slash. */
+  apiOrigin: read('VITE_API_ORIGIN', env.VITE_API_ORIGIN),
+  /** Scheme and host (and path prefix) of the content server. */
+  contentOrigin: read('VITE_CONTENT_ORIGIN', env.VITE_CONTENT_ORIGIN),
+  /** The text shared with the API server that goes into every request signature. */
+  signingText: read('VITE_SIGNING_TEXT', env.VITE_SIGNING_TEXT),
+  /** The map vendor's Android SDK key. */
+  amapAndroidKey: read('VITE_AMAP_ANDROID_KEY', env.VITE_AMAP_ANDROID_KEY),
+  /** The map vendor's web-service key. */
+  amapWebKey: read('VITE_AMAP_WEB_KEY', env.VITE_AMAP_WEB_KEY),
+  /** Origin of the map vendor's web-service API. */
+  amapWebOrigin: read('VITE_AMAP_WEB_ORIGIN', env.VITE_AMAP_WEB_ORIGIN),
+} as const;
+
+/** Release builds drop developer aids: the log and the simulated host's console controls. */
+export const isReleaseBuild = env.MODE === 'production';

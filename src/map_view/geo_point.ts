@@ -1,0 +1,23 @@
+/** A coordinate pair in degrees. The latitude is clamped to -90…90, the longitude brought into [-180, 180). */
+export class GeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+
+  constructor(latitude: number, longitude: number) {
+    this.latitude = Math.max(-90, Math.min(90, latitude));
+    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  }
+
+  /** The wire form of the map view's channel: [latitude, longitude]. */
+  toJson(): [number, number] {
+    return [this.latitude, this.longitude];
+  }
+
+  equals(other: GeoPoint): boolean {
+    return this.latitude === other.latitude && this.longitude === other.longitude;
+  }
+
+  toString(): string {
+    return `GeoPoint(${this.latitude}, ${this.longitude})`;
+  }
+}

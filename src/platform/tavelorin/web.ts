@@ -1,0 +1,83 @@
+import { WebPlugin } from '@capacitor/core';
+import { isReleaseBuild } from '../../configs/settings';
+import type { ChannelMap, ChannelValue } from '../method_channel/channel_types';
+import {
+  SimulatedChannelHost,
+  applyPresets,
+  controlOf,
+  type DefaultAnswer,
+  type SimulatedHostControl,
+  type SimulatedHostPresets,
+} from '../method_channel/simulated_channel_host';
+import type { InvokeOptions, InvokeResult, ReplyOptions, TavelorinPlugin } from './definitions';
+
+declare global {
+  interface Window {
+    /** Drives the simulated host from a test or the browser console (development and test builds). */
+    tavelorinHost?: SimulatedHostControl;
+    /** Answers a page sets before the app starts (for example from a test's init script). */
+    tavelorinHostPresets?: SimulatedHostPresets;
+  }
+}
+
+const OWN_PACKAGE = 'com.kovira.tavelorin';
+
+const packages: Readonly<Record<string, ChannelMap>> = {
+  [OWN_PACKAGE]: { appName: 'Tavelorin', version: '1.0.9', versionCode: 109, versionName: '1.0.9' },
+};
+
+function packageNameOf(args: ChannelValue | undefined): string {
+  if (
+    typeof args === 'object' &&
+    args !== null &&
+    !Array.isArray(args) &&
+    typeof args.packageName === 'string'
+  ) {
+    return args.packageName;
+  }
+  return '';
+}
+
+/** Sample answers of a phone: a Xiaomi device with the app installed and no plug-in place waiting. */
+const sampleAnswers: Record<string, DefaultAnswer> = {
+  getPackageInfo: (args) => packages[packageNameOf(args)] ?? {},
+  getAndroidId: () => '7f3a9c21e4b5d680',
+  getBrand: () => 'Xiaomi',
+  getDeviceInfo: () => ({
+    brand: 'Xiaomi',
+    manufacturer: 'Xiaomi',
+    model: 'Redmi Note 12',
+    androidVersion: '13',
+    sdkInt: 33,
+  }),
+  getPluginLocation: () => ({}),
+  gotoNavigationPage: () => '导航已开始',
+  player: () => true,
+  initOpenInstall: () => null,
+  gotoAppSetting: () => true,
+};
+
+/** The simulated Android host of the browser. */
+export class TavelorinWeb extends WebPlugin implements TavelorinPlugin {
+  readonly host = new SimulatedChannelHost(sampleAnswers, (call) => {
+    if (!this.hasListeners('methodCall')) return false;
+    this.notifyListeners('methodCall', call);
+    return true;
+  });
+
+  constructor() {
+    super();
+    if (!isReleaseBuild && typeof window !== 'undefined') {
+      applyPresets(this.host, window.tavelorinHostPresets);
+      window.tavelorinHost = controlOf(this.host);
+    }
+  }
+
+  async invoke(options: InvokeOptions): Promise<InvokeResult> {
+    return { result: await this.host.handle(options.method, options.arguments) };
+  }
+
+  async reply(options: ReplyOptions): Promise<void> {
+    this.host.receiveReply(options);
+  }
+}

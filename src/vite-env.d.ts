@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string;
+  readonly VITE_CONTENT_ORIGIN?: string;
+  readonly VITE_SIGNING_TEXT?: string;
+  readonly VITE_AMAP_ANDROID_KEY?: string;
+  readonly VITE_AMAP_WEB_KEY?: string;
+  readonly VITE_AMAP_WEB_ORIGIN?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

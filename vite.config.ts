@@ -1,0 +1,50 @@
+/// <reference types="vitest/config" />
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { requiredAppSettings } from './src/configs/setting_names.ts';
+
+// A release build must not ship with a hole in its settings: stop the build and name what is missing.
+function requireReleaseSettings(mode: string): Plugin {
+  return {
+    name: 'tavelorin-require-release-settings',
+    apply: 'build',
+    configResolved() {
+      if (mode !== 'production') return;
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const missing = requiredAppSettings.filter((name) => !env[name]);
+      if (missing.length > 0) {
+        throw new Error(`Release build stopped: the setting ${missing.join(', ')} is not set.`);
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), requireReleaseSettings(mode)],
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  test: {
+    projects: [
+      {
+        extends: true,
+        resolve: { conditions: ['browser', 'module', 'development|production'] },
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          globals: true,
+          setupFiles: ['src/test_setup.ts'],
+          server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: ['devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+}));
