@@ -61,10 +61,14 @@ export class MethodChannel {
     }
   }
 
-  /** Installs the handler of calls from the native side, replacing any earlier one. */
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
+  /**
+   * Installs the handler of calls from the native side, replacing any earlier one. Resolves once the
+   * channel listens; calls that arrive before then find no handler.
+   */
+  async setMethodCallHandler(handler: MethodCallHandler | null): Promise<void> {
     this.handler = handler;
     this.listening ??= this.transport.onCall((call) => void this.answer(call));
+    await this.listening;
   }
 
   /** Stops answering calls from the native side. */

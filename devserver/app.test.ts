@@ -1,0 +1,62 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildStandIn } from './app';
+
+// Beijing 2026-03-02 10:00, which is 02:00 UTC on the same day.
+const NOW = new Date('2026-03-02T02:00:00Z');
+const SECRET = 'tavelo';
+
+function sign(timeStamp: string, date: string): string {
+  return createHash('md5')
+    .update(timeStamp + SECRET + date)
+    .digest('hex');
+}
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildStandIn({ signingText: SECRET, now: () => NOW });
+});
+afterAll(() => app.close());
+
+describe('the stand-in signature check', () => {
+  const ts = String(NOW.getTime());
+  const good = { timestamp: ts, ktoken: sign(ts, '2026-03-02') };
+
+  it('lets a correctly signed request through to the endpoint lookup', async () => {
+    const reply = await app.inject({ url: '/1.0.9/nothing/here.php?channel=mapCode', headers: good });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ message: expect.stringContaining('/1.0.9/nothing/here.php') });
+  });
+
+  it.each([
+    [
+      'a wrong ktoken',
+      { timestamp: ts, ktoken: sign(ts, '2026-03-02').replace(/^./, 'x') },
+      '?channel=mapCode',
+      /ktoken/,
+    ],
+    ['yesterday’s date', { timestamp: ts, ktoken: sign(ts, '2026-03-01') }, '?channel=mapCode', /ktoken/],
+    ['no timeStamp', { ktoken: good.ktoken }, '?channel=mapCode', /timeStamp/],
+    ['no ktoken', { timestamp: ts }, '?channel=mapCode', /ktoken/],
+    ['no channel', good, '', /channel/],
+    ['a wrong channel', good, '?channel=other', /channel/],
+  ])('refuses %s with 401 and a message', async (_case, headers, query, message) => {
+    const reply = await app.inject({ url: `/1.0.9/checkUpdate.php${query}`, method: 'POST', headers });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json().message).toMatch(message);
+  });
+
+  it('serves the start-up image unsigned at the double-slash address', async () => {
+    const reply = await app.inject({ url: '/global/commonApis//splash.php' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^image\//);
+  });
+
+  it('switches scenarios through its control path', async () => {
+    await app.inject({ url: '/__standin/scenarios', method: 'PUT', payload: { splash: 'broken' } });
+    expect((await app.inject({ url: '/global/commonApis//splash.php' })).statusCode).toBe(500);
+    await app.inject({ url: '/__standin/scenarios', method: 'DELETE' });
+    expect((await app.inject({ url: '/global/commonApis//splash.php' })).statusCode).toBe(200);
+  });
+});

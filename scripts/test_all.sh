@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Every check of the project, in order; stops at the first that fails.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+echo '== typecheck' && npx tsc -b
+echo '== lint' && npx eslint . --max-warnings 0
+echo '== format' && npx prettier --check .
+echo '== unit tests' && npx vitest run
+echo '== browser tests' && npx playwright test
