@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => ({
           environment: 'jsdom',
           globals: true,
           setupFiles: ['src/test_setup.ts'],
+          globalSetup: ['src/test_standin.ts'],
           server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//] } },
         },
       },

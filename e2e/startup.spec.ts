@@ -1,0 +1,91 @@
+import { expect, test } from '@playwright/test';
+import { STANDIN, pressBack, scenarios, storeLogin, storedLogin } from './support';
+
+test.beforeEach(() => scenarios(null));
+
+test('a first start with nothing stored reaches the agreements page after the pause', async ({ page }) => {
+  const updateAnswered = page.waitForResponse((response) => response.url().includes('/checkUpdate.php'));
+  await page.goto('/');
+  await expect(page.locator('img.splash__image')).toBeVisible();
+  await updateAnswered;
+  await page.waitForTimeout(2000);
+  await expect(page.getByText('AgreementsPage').first()).not.toBeVisible();
+  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 6000 });
+  await pressBack(page);
+  await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+  await expect(page.locator('img.splash__image')).toHaveCount(0);
+});
+
+test('a stored valid login reaches the home shell on the Map tab, whose tabs keep their pages', async ({
+  page,
+}) => {
+  await storeLogin(page, storedLogin);
+  const loginChecked = page.waitForRequest((request) =>
+    request.url().includes('/login/checkLoginIsValid.php'),
+  );
+  await page.goto('/');
+  await loginChecked;
+  const map = page.locator('ion-tab-button', { hasText: 'خەرىتە' });
+  await expect(map).toHaveClass(/tab-selected/, { timeout: 8000 });
+  await expect(page.getByRole('heading', { name: 'MapPage' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-shell-ug.png' });
+
+  await page.locator('ion-tab-button', { hasText: 'مېنىڭ' }).click();
+  const me = page.getByRole('heading', { name: 'UserCenterpage' });
+  await expect(me).toBeVisible();
+  await me.evaluate((element) => element.setAttribute('data-visited', 'first'));
+  await page.locator('ion-tab-button', { hasText: 'ئەپچىللەر' }).click();
+  await expect(page.getByRole('heading', { name: 'ToolsPage' })).toBeVisible();
+  await page.locator('ion-tab-button', { hasText: 'مېنىڭ' }).click();
+  await expect(me).toBeVisible();
+  await expect(me).toHaveAttribute('data-visited', 'first');
+
+  await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
+  await expect(page.locator('ion-tab-button', { hasText: '我的' })).toHaveClass(/tab-selected/);
+  await page.screenshot({ path: 'test-results/home-shell-zh.png' });
+});
+
+test('a newer version opens the update page at once and sends no login check', async ({ page }) => {
+  await scenarios({ update: 'newer' });
+  await storeLogin(page, storedLogin);
+  const loginChecks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/login/checkLoginIsValid.php')) loginChecks.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByText('versionName: 1.1.0')).toBeVisible({ timeout: 2500 });
+  expect(loginChecks).toEqual([]);
+});
+
+test('without the server the start-up shows its error view, and retry goes on once it is back', async ({
+  page,
+}) => {
+  await page.route(`${STANDIN}/**`, (route) => route.abort('connectionrefused'));
+  await page.goto('/');
+  await expect(page.getByText('تورغا ئۇلانماپتۇ، تورىڭىزنى تەكشۈرۈڭ').first()).toBeVisible();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await page.screenshot({ path: 'test-results/splash-offline.png' });
+  await alert.getByRole('button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/splash-error-view.png' });
+
+  await page.unroute(`${STANDIN}/**`);
+  await page.getByRole('button', { name: 'قايتا سىناش' }).click();
+  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 8000 });
+});
+
+test('the host’s navigateToApp is answered and any other call is refused', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 8000 });
+  const answers = await page.evaluate(async () => {
+    const host = window.tavelorinHost;
+    if (!host) throw new Error('no simulated host');
+    return [await host.callApp('navigateToApp', { page: 'map' }), await host.callApp('openSomething')];
+  });
+  expect(answers).toEqual([
+    { result: '成功收到请求' },
+    { error: { code: 'Unimplemented', message: 'openSomething 方法未实现' } },
+  ]);
+  await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+});

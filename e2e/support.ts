@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+
+/** The stand-in server the browser tests run against (the origin of .env.test). */
+export const STANDIN = 'http://127.0.0.1:8788';
+
+/** Switches stand-in scenarios; `null` for every key resets them all. */
+export async function scenarios(changes: Record<string, string | null> | null): Promise<void> {
+  const response = changes
+    ? await fetch(`${STANDIN}/__standin/scenarios`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(changes),
+      })
+    : await fetch(`${STANDIN}/__standin/scenarios`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`The stand-in refused the scenario change: ${response.status}`);
+}
+
+/** The login record the stand-in accepts. */
+export const storedLogin = { phone: 13899990000, is_vip: true, expire_time: '2027-06-30 23:59:59' };
+
+/** Leaves a login record in the app's preference store before the app starts. */
+export async function storeLogin(page: Page, record: object): Promise<void> {
+  await page.addInitScript(
+    (text) => localStorage.setItem('CapacitorStorage.loginInfo', text),
+    JSON.stringify(record),
+  );
+}
+
+/** Android's back button, as the host delivers it to the web view. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

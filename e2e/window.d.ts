@@ -1,0 +1,11 @@
+import type { SimulatedHostControl } from '../src/platform/method_channel/simulated_channel_host';
+
+// What the app's development and test builds leave on `window` for the browser tests.
+declare global {
+  interface Window {
+    tavelorinHost?: SimulatedHostControl;
+    tavelorinApp?: { providerModel: { setAppLanguage(languageCode: string): void } };
+  }
+}
+
+export {};

@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { IonApp } from '@ionic/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appScope } from '../datamodel/app_scope';
+import { LocalizationScope } from '../generated/l10n';
+import { HomePage, MAP_TAB, tabController } from './home_page';
+
+const made = vi.hoisted(() => ({ me: 0, tools: 0, map: 0 }));
+vi.mock('./user_center_page', () => ({ UserCenterpage: () => (made.me++, (<p>me page</p>)) }));
+vi.mock('./tools_page', () => ({ ToolsPage: () => (made.tools++, (<p>tools page</p>)) }));
+vi.mock('./map_page', () => ({ MapPage: () => (made.map++, (<p>map page</p>)) }));
+
+function shell() {
+  return render(
+    <LocalizationScope>
+      <IonApp>
+        <HomePage />
+      </IonApp>
+    </LocalizationScope>,
+  );
+}
+
+async function tab(name: string): Promise<HTMLElement> {
+  const button = (await screen.findByText(name)).closest('ion-tab-button');
+  if (!(button instanceof HTMLElement)) throw new Error(`No tab labelled ${name}`);
+  return button;
+}
+
+describe('HomePage', () => {
+  beforeEach(() => {
+    appScope.reset();
+    tabController().index = 0;
+  });
+
+  it('opens on Map although the shared controller started on Me, building only the map page', async () => {
+    const heard = vi.fn();
+    tabController().addListener(heard);
+    shell();
+    expect(tabController().index).toBe(MAP_TAB);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('map page')).toBeVisible();
+    expect(screen.queryByText('me page')).toBeNull();
+    expect(screen.queryByText('tools page')).toBeNull();
+    expect(await tab('خەرىتە')).toHaveClass('tab-selected');
+    tabController().removeListener(heard);
+  });
+
+  it('notifies nobody when the controller already shows Map', () => {
+    tabController().index = MAP_TAB;
+    const heard = vi.fn();
+    tabController().addListener(heard);
+    shell();
+    expect(heard).not.toHaveBeenCalled();
+    tabController().removeListener(heard);
+  });
+
+  it('keeps a visited page alive: Me, Tools, Me again', async () => {
+    const user = userEvent.setup();
+    shell();
+    const before = { ...made };
+    await user.click(await tab('مېنىڭ'));
+    const mePage = screen.getByText('me page');
+    await user.click(await tab('ئەپچىللەر'));
+    expect(screen.getByText('tools page')).toBeVisible();
+    expect(mePage).not.toBeVisible();
+    await user.click(await tab('مېنىڭ'));
+    expect(screen.getByText('me page')).toBe(mePage);
+    expect(mePage).toBeVisible();
+    expect(made.me - before.me).toBeGreaterThan(0);
+    expect(await tab('مېنىڭ')).toHaveClass('tab-selected');
+  });
+
+  it('follows the controller when it is set from outside', () => {
+    shell();
+    act(() => {
+      tabController().index = 1;
+    });
+    expect(screen.getByText('tools page')).toBeVisible();
+    expect(screen.getByText('map page')).not.toBeVisible();
+  });
+
+  it('relabels the tabs when the language changes, keeping the selected tab', async () => {
+    shell();
+    await tab('خەرىتە');
+    act(() => appScope.providerModel.setAppLanguage('zh'));
+    expect(await screen.findByText('我的')).toBeInTheDocument();
+    expect(await screen.findByText('工具')).toBeInTheDocument();
+    expect(await tab('地图')).toHaveClass('tab-selected');
+    act(() => appScope.providerModel.setAppLanguage('en'));
+    expect(await screen.findByText('مېنىڭ')).toBeInTheDocument();
+  });
+});

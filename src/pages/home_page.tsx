@@ -1,0 +1,107 @@
+import { IonContent, IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import {
+  grid,
+  gridOutline,
+  navigateCircle,
+  navigateCircleOutline,
+  person,
+  personOutline,
+} from 'ionicons/icons';
+import { useLayoutEffect, useState, type ComponentType } from 'react';
+import { ChangeNotifier } from '../datamodel/change_notifier';
+import { useNotifier } from '../datamodel/use_notifier';
+import { useS } from '../generated/l10n';
+import type { S } from '../generated/l10n';
+import { MapPage } from './map_page';
+import { ToolsPage } from './tools_page';
+import { UserCenterpage } from './user_center_page';
+import './home_page.css';
+
+/** Which tab of the home shell shows; shared by every shell and by the map screen. */
+export class TabController extends ChangeNotifier {
+  private selected: number;
+
+  constructor(index = 0) {
+    super();
+    this.selected = index;
+  }
+
+  get index(): number {
+    return this.selected;
+  }
+
+  /** Selecting the tab already shown changes nothing and notifies nobody. */
+  set index(next: number) {
+    if (next === this.selected) return;
+    this.selected = next;
+    this.notifyListeners();
+  }
+}
+
+let madeTabController: TabController | undefined;
+
+/** The app-wide tab controller, made with Me selected on its first use. */
+export function tabController(): TabController {
+  madeTabController ??= new TabController(0);
+  return madeTabController;
+}
+
+export const MAP_TAB = 2;
+
+interface Tab {
+  label: (s: S) => string;
+  icon: string;
+  selectedIcon: string;
+  page: ComponentType;
+}
+
+const tabs: readonly Tab[] = [
+  { label: (s) => s.me, icon: personOutline, selectedIcon: person, page: UserCenterpage },
+  { label: (s) => s.tools, icon: gridOutline, selectedIcon: grid, page: ToolsPage },
+  { label: (s) => s.home, icon: navigateCircleOutline, selectedIcon: navigateCircle, page: MapPage },
+];
+
+/** The main screen after start-up: Me, Tools and Map, opening on Map. */
+export function HomePage() {
+  const s = useS();
+  const controller = useNotifier(tabController());
+  const [opened, setOpened] = useState(false);
+  // A new shell shows Map from its first frame; the shared controller follows before the first paint.
+  useLayoutEffect(() => {
+    tabController().index = MAP_TAB;
+    // The first frame showed Map without consulting the controller; from now on the controller decides.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setOpened(true);
+  }, []);
+  const index = opened ? controller.index : MAP_TAB;
+  // Pages are made on their tab's first visit and then kept, hidden, with their state.
+  const [visited] = useState(() => new Set<number>());
+  visited.add(index);
+
+  return (
+    <IonPage className="home-page">
+      <IonContent scrollY={false} className="home-page__content">
+        {tabs.map((tab, tabIndex) =>
+          visited.has(tabIndex) ? (
+            <div key={tabIndex} className="home-page__tab" hidden={tabIndex !== index}>
+              <tab.page />
+            </div>
+          ) : null,
+        )}
+      </IonContent>
+      <IonTabBar slot="bottom" className="home-page__bar">
+        {tabs.map((tab, tabIndex) => (
+          <IonTabButton
+            key={tabIndex}
+            tab={`tab-${tabIndex}`}
+            selected={tabIndex === index}
+            onClick={() => (tabController().index = tabIndex)}
+          >
+            <IonIcon aria-hidden="true" icon={tabIndex === index ? tab.selectedIcon : tab.icon} />
+            <IonLabel>{tab.label(s)}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonPage>
+  );
+}

@@ -1,0 +1,132 @@
+import { Preferences } from '@capacitor/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global, setDeviceIdCache } from '../configs/global';
+import { appScope } from '../datamodel/app_scope';
+import { S } from '../generated/l10n';
+import { checkIsVip, checkUpdate, loginIsValid, LOGIN_INFO_KEY } from './checks';
+import { bindNavigator } from './navigator';
+
+const alerts = vi.hoisted(() => ({ shown: [] as string[] }));
+vi.mock('./common_utils', () => ({
+  showAlert: async (message: string) => {
+    alerts.shown.push(message);
+    return true;
+  },
+}));
+
+const STANDIN = 'http://127.0.0.1:8788';
+const sampleUser = { phone: 13899990000, is_vip: true, expire_time: '2027-06-30 23:59:59' };
+
+async function scenarios(changes: Record<string, string> | null) {
+  await fetch(`${STANDIN}/__standin/scenarios`, {
+    method: changes ? 'PUT' : 'DELETE',
+    headers: changes ? { 'content-type': 'application/json' } : {},
+    body: changes ? JSON.stringify(changes) : undefined,
+  });
+}
+
+async function stored(): Promise<string | null> {
+  return (await Preferences.get({ key: LOGIN_INFO_KEY })).value;
+}
+
+/** The addresses of the requests opened while `open` was watched. */
+function addresses(open: { mock: { calls: unknown[][] } }): string[] {
+  return open.mock.calls.map((call) => String(call[1]));
+}
+
+beforeEach(async () => {
+  appScope.reset();
+  await S.load('en');
+  alerts.shown.length = 0;
+  await Preferences.clear();
+  await scenarios(null);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('loginIsValid', () => {
+  it('answers an empty record and sends nothing when no login is stored', async () => {
+    const open = vi.spyOn(XMLHttpRequest.prototype, 'open');
+    expect(await loginIsValid()).toEqual({});
+    expect(addresses(open)).toEqual([]);
+  });
+
+  it('sends only the data of a stored envelope, refreshes the store and the shared state', async () => {
+    await Preferences.set({
+      key: LOGIN_INFO_KEY,
+      value: JSON.stringify({ sts: true, msg: '', data: sampleUser }),
+    });
+    const heard = vi.fn();
+    appScope.providerModel.addListener(heard);
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
+    const answer = await loginIsValid();
+    const form = send.mock.calls[0]?.[0] as FormData;
+    expect([...form.keys()]).toEqual(['loginInfo[phone]', 'loginInfo[is_vip]', 'loginInfo[expire_time]']);
+    expect(form.get('loginInfo[is_vip]')).toBe('true');
+    expect(answer).toMatchObject(sampleUser);
+    expect(appScope.providerModel.loginInfo).toBe(answer);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await stored()) ?? '')).toEqual(answer);
+  });
+
+  it('drops a refused login from the store and leaves the shared state as it was', async () => {
+    await scenarios({ login: 'refused' });
+    const held = { phone: 1, is_vip: false };
+    appScope.providerModel.setLoginInfo(held);
+    await Preferences.set({ key: LOGIN_INFO_KEY, value: JSON.stringify(sampleUser) });
+    expect(await loginIsValid()).toEqual({});
+    expect(await stored()).toBeNull();
+    expect(appScope.providerModel.loginInfo).toBe(held);
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it('keeps nothing of an accepted login whose data is malformed', async () => {
+    await scenarios({ login: 'malformed' });
+    const text = JSON.stringify(sampleUser);
+    await Preferences.set({ key: LOGIN_INFO_KEY, value: text });
+    await expect(loginIsValid()).rejects.toThrow(/is_vip/);
+    expect(await stored()).toBe(text);
+    expect(appScope.providerModel.loginInfo).toEqual({});
+  });
+});
+
+describe('checkUpdate', () => {
+  it('sends the installed version code and the brand, and answers the reply unchanged', async () => {
+    Global.packageInfo = { versionCode: 109, versionName: '1.0.9' };
+    await scenarios({ update: 'newer' });
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
+    const reply = await checkUpdate();
+    const form = send.mock.calls[0]?.[0] as FormData;
+    expect([...form.entries()]).toEqual([
+      ['version', '109'],
+      ['brand', 'Xiaomi'],
+    ]);
+    expect(reply).toMatchObject({ sts: true, data: { versionName: '1.1.0' } });
+  });
+
+  it('leaves the version out when the package information has none', async () => {
+    Global.packageInfo = {};
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
+    expect(await checkUpdate()).toMatchObject({ sts: false });
+    expect([...(send.mock.calls[0]?.[0] as FormData).keys()]).toEqual(['brand']);
+  });
+});
+
+describe('checkIsVip', () => {
+  beforeEach(() => setDeviceIdCache('7f3a9c21e4b5d680'));
+
+  it('answers the membership of the phone, written in decimal digits into the address', async () => {
+    const open = vi.spyOn(XMLHttpRequest.prototype, 'open');
+    expect(await checkIsVip(13899990000)).toBe(true);
+    expect(addresses(open)[0]).toContain('/vip/checkIsVip.php?phone=13899990000&deviceId=7f3a9c21e4b5d680');
+  });
+
+  it('on a refused check asks for a restart, opens the login page from home, and answers no', async () => {
+    await scenarios({ vip: 'refused' });
+    const navigate = vi.fn();
+    bindNavigator({ navigate, resetTo: vi.fn(), back: vi.fn(), canGoBack: () => true });
+    expect(await checkIsVip(13899990000)).toBe(false);
+    expect(alerts.shown).toEqual(['مەسىلە كۆرۈلدى قايتا ئېچىڭ']);
+    expect(navigate).toHaveBeenCalledWith('/loginPage', { replace: false, state: { args: 'homePage' } });
+    bindNavigator(null);
+  });
+});

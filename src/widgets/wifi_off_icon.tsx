@@ -1,0 +1,29 @@
+import { IonIcon } from '@ionic/react';
+import { wifiOutline } from 'ionicons/icons';
+import { cssColor } from '../utils/color';
+
+/** The Wi-Fi glyph struck through: ionicons has no crossed-out Wi-Fi of its own. */
+export function WifiOffIcon({ size, color }: { size: number; color: number }) {
+  const css = cssColor(color);
+  return (
+    <span
+      role="img"
+      aria-label="wifi off"
+      style={{ position: 'relative', display: 'inline-block', width: size, height: size }}
+    >
+      <IonIcon icon={wifiOutline} style={{ fontSize: size, color: css }} aria-hidden="true" />
+      <span
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '8%',
+          width: size / 14,
+          height: '84%',
+          background: css,
+          borderRadius: size / 28,
+          transform: 'translateX(-50%) rotate(-45deg)',
+        }}
+      />
+    </span>
+  );
+}
