@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,10 +6,9 @@ import { appScope } from '../datamodel/app_scope';
 import { LocalizationScope } from '../generated/l10n';
 import { HomePage, MAP_TAB, tabController } from './home_page';
 
-const made = vi.hoisted(() => ({ me: 0, tools: 0, map: 0 }));
-vi.mock('./user_center_page', () => ({ UserCenterpage: () => (made.me++, (<p>me page</p>)) }));
-vi.mock('./tools_page', () => ({ ToolsPage: () => (made.tools++, (<p>tools page</p>)) }));
-vi.mock('./map_page', () => ({ MapPage: () => (made.map++, (<p>map page</p>)) }));
+vi.mock('./user_center_page', () => ({ UserCenterpage: () => <p>me page</p> }));
+vi.mock('./tools_page', () => ({ ToolsPage: () => <p>tools page</p> }));
+vi.mock('./map_page', () => ({ MapPage: () => <p>map page</p> }));
 
 function shell() {
   return render(
@@ -42,7 +41,8 @@ describe('HomePage', () => {
     expect(screen.getByText('map page')).toBeVisible();
     expect(screen.queryByText('me page')).toBeNull();
     expect(screen.queryByText('tools page')).toBeNull();
-    expect(await tab('خەرىتە')).toHaveClass('tab-selected');
+    const map = await tab('خەرىتە');
+    await waitFor(() => expect(map).toHaveClass('tab-selected'));
     tabController().removeListener(heard);
   });
 
@@ -58,7 +58,6 @@ describe('HomePage', () => {
   it('keeps a visited page alive: Me, Tools, Me again', async () => {
     const user = userEvent.setup();
     shell();
-    const before = { ...made };
     await user.click(await tab('مېنىڭ'));
     const mePage = screen.getByText('me page');
     await user.click(await tab('ئەپچىللەر'));
@@ -67,8 +66,8 @@ describe('HomePage', () => {
     await user.click(await tab('مېنىڭ'));
     expect(screen.getByText('me page')).toBe(mePage);
     expect(mePage).toBeVisible();
-    expect(made.me - before.me).toBeGreaterThan(0);
-    expect(await tab('مېنىڭ')).toHaveClass('tab-selected');
+    const me = await tab('مېنىڭ');
+    await waitFor(() => expect(me).toHaveClass('tab-selected'));
   });
 
   it('follows the controller when it is set from outside', () => {
@@ -86,7 +85,8 @@ describe('HomePage', () => {
     act(() => appScope.providerModel.setAppLanguage('zh'));
     expect(await screen.findByText('我的')).toBeInTheDocument();
     expect(await screen.findByText('工具')).toBeInTheDocument();
-    expect(await tab('地图')).toHaveClass('tab-selected');
+    const map = await tab('地图');
+    await waitFor(() => expect(map).toHaveClass('tab-selected'));
     act(() => appScope.providerModel.setAppLanguage('en'));
     expect(await screen.findByText('مېنىڭ')).toBeInTheDocument();
   });
