@@ -2,8 +2,12 @@ import { registerPlugin } from '@capacitor/core';
 import { MethodChannel } from '../method_channel/method_channel';
 import { TAVELORIN_CHANNEL, type TavelorinPlugin } from './definitions';
 
+// One promise for every caller: Capacitor asks the loader once per call until the first one has answered,
+// and two simulated hosts would split the calls between them.
+let simulatedHost: Promise<TavelorinPlugin> | undefined;
+
 export const Tavelorin = registerPlugin<TavelorinPlugin>('Tavelorin', {
-  web: () => import('./web').then((module) => new module.TavelorinWeb()),
+  web: () => (simulatedHost ??= import('./web').then((module) => new module.TavelorinWeb())),
 });
 
 /** The app's end of the host channel "tavelorin". */
