@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedCall, SimulatedHostControl } from '../platform/method_channel/simulated_channel_host';
 import { tavelorinChannel } from '../platform/tavelorin';
+import { simulatedHost } from '../platform/tavelorin/testing';
 import { AudioPlayer } from './audio_player';
 
 const TTS = 'http://127.0.0.1:8788/1.0.9/tools/guoyu/tts.php?text=';
@@ -8,10 +9,7 @@ const TTS = 'http://127.0.0.1:8788/1.0.9/tools/guoyu/tts.php?text=';
 let host: SimulatedHostControl;
 
 beforeAll(async () => {
-  // The simulated host comes up with the first call.
-  await tavelorinChannel.invokeMethod('getBrand');
-  if (!window.tavelorinHost) throw new Error('The simulated host has not come up.');
-  host = window.tavelorinHost;
+  host = await simulatedHost();
 });
 
 beforeEach(() => {

@@ -6,16 +6,13 @@ import {
   type ChannelValue,
 } from '../platform/method_channel/channel_types';
 import type { SimulatedHostControl } from '../platform/method_channel/simulated_channel_host';
-import { tavelorinChannel } from '../platform/tavelorin';
+import { simulatedHost } from '../platform/tavelorin/testing';
 import { HostAnswerError, MethodChannelManager } from './method_channel_manager';
 
 let host: SimulatedHostControl;
 
 beforeAll(async () => {
-  // The simulated host comes up with the first call.
-  await tavelorinChannel.invokeMethod('getBrand');
-  if (!window.tavelorinHost) throw new Error('The simulated host has not come up.');
-  host = window.tavelorinHost;
+  host = await simulatedHost();
 });
 
 beforeEach(() => {

@@ -1,13 +1,12 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { isReleaseBuild } from '../../configs/settings';
 
 type DemoModule = { default: ComponentType };
 
 // Demonstration pages for people and browser tests, `src/pages/dev/<name>_demo.tsx`, opened with
-// `?dev=<name>`. Release builds leave them out.
-const modules: Record<string, () => Promise<DemoModule>> = isReleaseBuild
-  ? {}
-  : import.meta.glob<DemoModule>('./*_demo.tsx');
+// `?dev=<name>`. Release builds leave them out: the condition is spelled as a literal test of the mode
+// (not `isReleaseBuild`) so that the bundler drops the pages.
+const modules: Record<string, () => Promise<DemoModule>> =
+  import.meta.env.MODE === 'production' ? {} : import.meta.glob<DemoModule>('./*_demo.tsx');
 
 /** The demonstration page the address asks for, if any. */
 export function requestedDevPage(search: string): LazyExoticComponent<ComponentType> | null {

@@ -18,7 +18,10 @@ export type SimulatedBehaviour =
   | { kind: 'refuse'; code: string; message?: string; details?: ChannelValue }
   | { kind: 'notImplemented' };
 
-export type DefaultAnswer = (args: ChannelValue | undefined) => ChannelValue | undefined;
+/** A sample answer; one that takes time (a map that has to load first) answers with a promise. */
+export type DefaultAnswer = (
+  args: ChannelValue | undefined,
+) => ChannelValue | undefined | Promise<ChannelValue | undefined>;
 
 /**
  * The native side of one channel, simulated: answers each method with a sample value, records every
@@ -52,8 +55,12 @@ export class SimulatedChannelHost {
         new CapacitorException(`${method} is not implemented`, ExceptionCode.Unimplemented),
       );
     }
-    const value = behaviour?.kind === 'answer' ? behaviour.value : fallback?.(args);
-    return Promise.resolve(structuredClone(value));
+    // A sample answer that throws refuses the call, as the host's own failure would.
+    const answer =
+      behaviour?.kind === 'answer'
+        ? Promise.resolve(behaviour.value)
+        : new Promise<ChannelValue | undefined>((resolve) => resolve(fallback?.(args)));
+    return answer.then((value) => structuredClone(value));
   }
 
   /** The app's answer to a call that `callApp` made. */

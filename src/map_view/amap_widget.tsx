@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import { useNotifier } from '../datamodel/use_notifier';
+import type { AMapWidgetProps } from './amap_widget_props';
+import { MapState } from './map_state';
+
+/**
+ * The vendor's native map view, embedded: it fills its parent, and the native view shows through it. Each
+ * render with a new configuration sends the native view what changed.
+ */
+export function AMapWidget(props: AMapWidgetProps) {
+  const [state] = useState(() => new MapState(props));
+  useNotifier(state);
+  useEffect(() => state.didUpdateWidget(props));
+
+  const failure = state.failureMessage;
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {failure === null ? (
+        state.build()
+      ) : (
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 24,
+            background: '#f0f0f0',
+            textAlign: 'center',
+          }}
+        >
+          {failure}
+        </div>
+      )}
+    </div>
+  );
+}
