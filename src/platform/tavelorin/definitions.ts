@@ -37,6 +37,12 @@ import type { ChannelError, ChannelValue, InboundCall } from '../method_channel/
  * `navigateToApp` (any arguments; result: the string "成功收到请求") and answers every other method
  * with the error code "Unimplemented". Before the app has installed its handler, or after a reply with
  * the code "UNIMPLEMENTED", the host treats the method as not implemented.
+ *
+ * ## The web view
+ *
+ * The host keeps the web view's text zoom at 100, so the device's font-size setting changes no text, and
+ * adds the header `Referer: <API server origin>` to the web view's image requests to the API and content
+ * servers (a page cannot set that header itself).
  */
 export interface TavelorinPlugin {
   invoke(options: InvokeOptions): Promise<InvokeResult>;
