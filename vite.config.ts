@@ -13,7 +13,10 @@ function requireReleaseSettings(mode: string): Plugin {
       const env = loadEnv(mode, process.cwd(), 'VITE_');
       const missing = requiredAppSettings.filter((name) => !env[name]);
       if (missing.length > 0) {
-        throw new Error(`Release build stopped: the setting ${missing.join(', ')} is not set.`);
+        const names = missing.join(', ');
+        throw new Error(
+          `Release build stopped: ${missing.length > 1 ? `the settings ${names} are` : `the setting ${names} is`} not set.`,
+        );
       }
     },
   };
@@ -23,6 +26,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), requireReleaseSettings(mode)],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  build: {
+    rolldownOptions: {
+      // Ionic's component modules only define their elements when asked; without this every one of them
+      // is bundled, used or not.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) },
+    },
+  },
   test: {
     projects: [
       {
