@@ -65,6 +65,7 @@ test('without the server the start-up shows its error view, and retry goes on on
   await expect(page.getByText('تورغا ئۇلانماپتۇ، تورىڭىزنى تەكشۈرۈڭ').first()).toBeVisible();
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/splash-offline.png' });
   await alert.getByRole('button').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -73,6 +74,11 @@ test('without the server the start-up shows its error view, and retry goes on on
   await page.unroute(`${STANDIN}/**`);
   await page.getByRole('button', { name: 'قايتا سىناش' }).click();
   await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 8000 });
+  // The host gave no device id at the first start; the retry took the cached stand-in without asking again.
+  const asked = await page.evaluate(
+    () => window.tavelorinHost?.calls().filter((call) => call.method === 'getAndroidId').length,
+  );
+  expect(asked).toBe(1);
 });
 
 test('the host’s navigateToApp is answered and any other call is refused', async ({ page }) => {

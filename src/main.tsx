@@ -8,7 +8,7 @@ import './main.css';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonButton, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode, Suspense, useEffect, useRef, useState } from 'react';
+import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import { z } from 'zod';
@@ -115,21 +115,20 @@ function startApp(loginValid: boolean, shown: () => boolean): void {
 function SplashView({ onRetry }: { onRetry: () => void }) {
   const [imageFailed, setImageFailed] = useState(false);
   const [sequenceFailed, setSequenceFailed] = useState(false);
-  const shown = useRef(true);
-
   setScreenSize(window.innerWidth, window.innerHeight);
 
   useEffect(() => {
-    shown.current = true;
+    // Each run of the sequence has its own flag, so answers for a screen that has gone lead nowhere.
+    let shown = true;
     startSequence(
-      () => shown.current,
+      () => shown,
       (error: unknown) => {
         log('start-up stopped', error);
-        if (shown.current) setSequenceFailed(true);
+        if (shown) setSequenceFailed(true);
       },
     );
     return () => {
-      shown.current = false;
+      shown = false;
     };
   }, []);
 
