@@ -30,9 +30,9 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import type { FeatureCollection } from 'geojson';
 import gcoord from 'gcoord';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { meetingEdges, signedArea, type RingVertex } from './boundary_ring_geometry.ts';
 
 interface Point {
@@ -143,12 +143,16 @@ function round6(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }
 
+type TopologyOf = Parameters<typeof feature>[0];
+type CountriesTopology = TopologyOf & { objects: { countries: Parameters<typeof feature>[1] } };
+
 /** The mainland's outer ring, counter-clockwise, without its closing point, in WGS-84. */
 function loadMainland(): Point[] {
   const require = createRequire(import.meta.url);
   const file = require.resolve('world-atlas/countries-10m.json');
-  const topology = JSON.parse(readFileSync(file, 'utf8')) as Topology<{ countries: GeometryCollection }>;
-  const china = feature(topology, topology.objects.countries).features.find((f) => f.id === '156');
+  const topology = JSON.parse(readFileSync(file, 'utf8')) as CountriesTopology;
+  const countries = feature(topology, topology.objects.countries) as FeatureCollection;
+  const china = countries.features.find((f) => f.id === '156');
   if (china?.geometry.type !== 'MultiPolygon') throw new Error('China is missing from countries-10m.json');
   const mainland = china.geometry.coordinates.reduce((a, b) => (b[0].length > a[0].length ? b : a));
   const ring = mainland[0].slice(0, -1).map(([lng, lat]) => ({ lat, lng }));
