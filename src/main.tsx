@@ -25,6 +25,7 @@ import type { MethodCall } from './platform/method_channel/method_channel';
 import { tavelorinChannel } from './platform/tavelorin';
 import { LeaveAppOnBack } from './utils/back_button';
 import { checkUpdate, loginIsValid } from './utils/common_utils';
+import { NO_NETWORK_TEXT } from './utils/http_util';
 import { log } from './utils/log';
 import { MethodChannelManager } from './utils/method_channel_manager';
 import { appNavigator } from './utils/navigator';
@@ -45,7 +46,6 @@ export const OWN_PACKAGE_NAME = 'com.kovira.tavelorin';
 /** The server's start-up image; its path holds two slashes in a row, as the server expects. */
 export const splashImageAddress = `${settings.apiOrigin}/global/commonApis/` + '/splash.php';
 
-const NO_CONNECTION_TEXT = 'تورغا ئۇلانماپتۇ، تورىڭىزنى تەكشۈرۈڭ';
 const RETRY_TEXT = 'قايتا سىناش';
 const START_DELAY_MS = 3000;
 
@@ -142,7 +142,7 @@ function SplashView({ onRetry }: { onRetry: () => void }) {
       {imageFailed ? (
         <div className="splash__error">
           <WifiOffIcon size={100} color={0xff8e8e93} />
-          <p className="splash__error-text">{NO_CONNECTION_TEXT}</p>
+          <p className="splash__error-text">{NO_NETWORK_TEXT}</p>
           {retry}
         </div>
       ) : (

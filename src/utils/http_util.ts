@@ -14,7 +14,8 @@ import { decodeReplyBody, isJsonObject } from './reply_body';
 import { requestSignature } from './request_signature';
 
 const TIMEOUT_MS = 10_000;
-const NO_NETWORK_TEXT = 'تورغا ئۇلانماپتۇ، تورىڭىزنى تەكشۈرۈڭ';
+/** The no-connection text, Uyghur in both languages. */
+export const NO_NETWORK_TEXT = 'تورغا ئۇلانماپتۇ، تورىڭىزنى تەكشۈرۈڭ';
 const GENERIC_MESSAGE = 'An error occurred while communicating with the server.';
 /** The SMS code of the login form: kept out of the log. */
 const SMS_CODE_FIELD = 'code';
