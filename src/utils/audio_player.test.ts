@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordedCall, SimulatedHostControl } from '../platform/method_channel/simulated_channel_host';
 import { tavelorinChannel } from '../platform/tavelorin';
 import { simulatedHost } from '../platform/tavelorin/testing';
@@ -8,13 +8,8 @@ const TTS = 'http://127.0.0.1:8788/1.0.9/tools/guoyu/tts.php?text=';
 
 let host: SimulatedHostControl;
 
-beforeAll(async () => {
+beforeEach(async () => {
   host = await simulatedHost();
-});
-
-beforeEach(() => {
-  host.restore();
-  host.clearCalls();
 });
 
 afterEach(() => vi.restoreAllMocks());

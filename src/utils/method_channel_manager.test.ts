@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceIdCache, setDeviceIdCache } from '../configs/global';
 import {
   MissingPluginException,
@@ -11,13 +11,8 @@ import { HostAnswerError, MethodChannelManager } from './method_channel_manager'
 
 let host: SimulatedHostControl;
 
-beforeAll(async () => {
+beforeEach(async () => {
   host = await simulatedHost();
-});
-
-beforeEach(() => {
-  host.restore();
-  host.clearCalls();
   setDeviceIdCache('');
 });
 

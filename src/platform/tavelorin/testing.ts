@@ -1,9 +1,15 @@
 import type { SimulatedHostControl } from '../method_channel/simulated_channel_host';
 import { tavelorinChannel } from './index';
 
-/** The simulated host's controls, for tests: the host comes up with the app's first call. */
+/**
+ * The simulated host's controls for a test, with its sample answers and no recorded calls: the host
+ * comes up with the app's first call.
+ */
 export async function simulatedHost(): Promise<SimulatedHostControl> {
-  await tavelorinChannel.invokeMethod('getBrand');
-  if (!window.tavelorinHost) throw new Error('The simulated host has not come up.');
-  return window.tavelorinHost;
+  if (!window.tavelorinHost) await tavelorinChannel.invokeMethod('getBrand');
+  const host = window.tavelorinHost;
+  if (!host) throw new Error('The simulated host has not come up.');
+  host.restore();
+  host.clearCalls();
+  return host;
 }
