@@ -6,5 +6,6 @@ export const pagePaths = {
   agreements: '/agreementsPage',
   home: '/homePage',
   login: '/loginPage',
+  plugin: '/pluginPage',
   update: '/updatePage',
 } as const;
