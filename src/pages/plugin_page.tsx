@@ -45,14 +45,17 @@ export interface PluginPagePorts extends InstallerPorts {
   onResume(listener: () => void): () => void;
 }
 
+/** Calls `listener` on each return of the app to the foreground, and on nothing else. */
+export function onAppResume(listener: () => void): () => void {
+  const handle = App.addListener('resume', listener);
+  return () => void handle.then((made) => made.remove());
+}
+
 const pluginPagePorts: PluginPagePorts = {
   ...installerPorts,
   getPackageInfo: (packageName) => MethodChannelManager.getPackageInfo(packageName),
   gotoAppSetting: (packageName) => MethodChannelManager.gotoAppSetting(packageName),
-  onResume: (listener) => {
-    const handle = App.addListener('resume', listener);
-    return () => void handle.then((made) => made.remove());
-  },
+  onResume: onAppResume,
 };
 
 type PluginRecord = Readonly<Record<string, unknown>>;
@@ -164,9 +167,13 @@ function InstalledView() {
   );
 }
 
-/** The plug-in page's content, for a record handed to it. */
+/** The plug-in page for a record handed to it. */
 export function PluginView({ data }: { data: unknown }) {
   const [state] = useState(() => new UpdatePageState(data));
+  return <PluginPageView state={state} />;
+}
+
+export function PluginPageView({ state }: { state: UpdatePageState }) {
   useNotifier(state);
   useEffect(() => {
     state.initState();

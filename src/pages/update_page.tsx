@@ -136,6 +136,10 @@ export class UpdatePageState extends ChangeNotifier {
 export function UpdatePage() {
   const data = usePageArgs();
   const [state] = useState(() => new UpdatePageState(data));
+  return <UpdatePageView state={state} />;
+}
+
+export function UpdatePageView({ state }: { state: UpdatePageState }) {
   useNotifier(state);
   useEffect(() => {
     state.flow.attach();

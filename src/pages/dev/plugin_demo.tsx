@@ -11,7 +11,9 @@ export default function PluginDemo() {
   useEffect(() => {
     fetch(`${settings.apiOrigin}/__standin/plugin`)
       .then((reply) => reply.json())
-      .then(setRecord, (error: unknown) => setFailure(`No plug-in record from the stand-in: ${String(error)}`));
+      .then(setRecord, (error: unknown) =>
+        setFailure(`No plug-in record from the stand-in: ${String(error)}`),
+      );
   }, []);
   if (record === undefined) {
     return (
