@@ -47,7 +47,7 @@ test('an update downloads with a rising percentage, opens the installer, then re
           .textContent({ timeout: 100 })
           .catch(() => null);
         if (text) seen.push(Number.parseFloat(text));
-        return seen.length >= 2 && seen.at(-1)! > seen[0]!;
+        return seen.length >= 2 && (seen.at(-1) ?? 0) > (seen[0] ?? 0);
       },
       { timeout: 10_000, intervals: [100] },
     )

@@ -17,7 +17,13 @@ import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import type { ChannelMap } from '../platform/method_channel/channel_types';
 import { appLangIsUg } from '../utils/common_utils';
-import { InstallerFlow, installerPorts, type InstallerPorts } from '../utils/installer_flow';
+import {
+  InstallerFlow,
+  installerPorts,
+  installerRecordOf,
+  type InstallerPorts,
+  type InstallerRecord,
+} from '../utils/installer_flow';
 import { log } from '../utils/log';
 import { MethodChannelManager } from '../utils/method_channel_manager';
 import { usePageArgs } from '../utils/page_args';
@@ -58,16 +64,9 @@ const pluginPagePorts: PluginPagePorts = {
   onResume: onAppResume,
 };
 
-type PluginRecord = Readonly<Record<string, unknown>>;
-
-function pluginRecordOf(value: unknown): PluginRecord | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return Object.keys(value).length > 0 ? (value as PluginRecord) : undefined;
-}
-
 /** The plug-in page's state: whether the plug-in is installed, and its installer flow. */
 export class UpdatePageState extends ChangeNotifier {
-  readonly data: PluginRecord | undefined;
+  readonly data: InstallerRecord | undefined;
   installed = false;
   noConflict = true;
   readonly flow: InstallerFlow;
@@ -80,7 +79,7 @@ export class UpdatePageState extends ChangeNotifier {
     private readonly ports: PluginPagePorts = pluginPagePorts,
   ) {
     super();
-    this.data = pluginRecordOf(data);
+    this.data = installerRecordOf(data);
     this.flow = new InstallerFlow(
       { fileName: 'plugin_latest.apk', logPrefix: LOG_PREFIX, changed: () => this.notifyListeners() },
       ports,

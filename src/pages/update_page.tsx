@@ -4,7 +4,13 @@ import { ChangeNotifier } from '../datamodel/change_notifier';
 import { useNotifier } from '../datamodel/use_notifier';
 import { OWN_PACKAGE_NAME } from '../main';
 import { showAlert } from '../utils/common_utils';
-import { InstallerFlow, installerPorts, type InstallerPorts } from '../utils/installer_flow';
+import {
+  InstallerFlow,
+  installerPorts,
+  installerRecordOf,
+  type InstallerPorts,
+  type InstallerRecord,
+} from '../utils/installer_flow';
 import { log } from '../utils/log';
 import { MethodChannelManager } from '../utils/method_channel_manager';
 import { usePageArgs } from '../utils/page_args';
@@ -32,21 +38,13 @@ const updatePagePorts: UpdatePagePorts = {
   alert: (message) => void showAlert(message),
 };
 
-type UpdateData = Readonly<Record<string, unknown>>;
-
-/** The update data, or undefined for a value that is not a non-empty object (the page then waits). */
-function updateDataOf(value: unknown): UpdateData | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return Object.keys(value).length > 0 ? (value as UpdateData) : undefined;
-}
-
 function ownEntry(record: object, key: string): unknown {
   return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
 }
 
 /** The update page's state: the market rule, the status line and the installer flow. */
 export class UpdatePageState extends ChangeNotifier {
-  readonly data: UpdateData | undefined;
+  readonly data: InstallerRecord | undefined;
   statusText = '';
   readonly flow: InstallerFlow;
 
@@ -55,7 +53,7 @@ export class UpdatePageState extends ChangeNotifier {
     private readonly ports: UpdatePagePorts = updatePagePorts,
   ) {
     super();
-    this.data = updateDataOf(data);
+    this.data = installerRecordOf(data);
     this.flow = new InstallerFlow(
       { fileName: 'Tavelorin_latest.apk', logPrefix: LOG_PREFIX, changed: () => this.notifyListeners() },
       ports,
@@ -80,7 +78,7 @@ export class UpdatePageState extends ChangeNotifier {
   }
 
   /** Answers whether the installer flow goes on. */
-  private async marketRule(data: UpdateData): Promise<boolean> {
+  private async marketRule(data: InstallerRecord): Promise<boolean> {
     let brand = '';
     try {
       brand = await this.ports.getBrand();

@@ -24,6 +24,15 @@ export const installerTexts = {
   openFailed: { ug: 'قاچىلاشنى باشلىغىلى بولمىدى، قايتا سىناڭ', zh: '无法开始安装，请重试' },
 } as const satisfies Record<string, InstallerText>;
 
+/** A server record of an installer page (the update data, the plug-in record). */
+export type InstallerRecord = Readonly<Record<string, unknown>>;
+
+/** The record, or undefined for a value that is not a non-empty object: the page then keeps waiting. */
+export function installerRecordOf(value: unknown): InstallerRecord | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.keys(value).length > 0 ? (value as InstallerRecord) : undefined;
+}
+
 /** What the flow reaches outside itself; tests give fakes. */
 export interface InstallerPorts {
   installer: InstallerPlugin;
@@ -114,11 +123,7 @@ export class InstallerFlow {
    * One run for `record` ("md5", "download_url"), installing `packageName`. `before` (the update page's
    * market rule) runs first and ends the run when it answers no. A run already under way ignores it.
    */
-  async run(
-    record: Readonly<Record<string, unknown>>,
-    packageName: string,
-    before?: () => Promise<boolean>,
-  ): Promise<void> {
+  async run(record: InstallerRecord, packageName: string, before?: () => Promise<boolean>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     this.options.changed();
@@ -137,7 +142,7 @@ export class InstallerFlow {
     }
   }
 
-  private async install(record: Readonly<Record<string, unknown>>, packageName: string): Promise<void> {
+  private async install(record: InstallerRecord, packageName: string): Promise<void> {
     const { md5, download_url: url } = record;
     if (typeof md5 !== 'string' || md5 === '' || typeof url !== 'string' || url === '') {
       this.log('安装包信息不完整');
