@@ -85,11 +85,19 @@ export function showSheet(view: SheetView): () => void {
   Object.assign(body.style, { display: 'flex', gap: '10px', alignItems: 'flex-start' });
   if (view.imageUrl) body.append(imageElement(view.imageUrl));
   const rows = document.createElement('dl');
-  Object.assign(rows.style, { margin: '0', flex: '1', minWidth: '0' });
+  Object.assign(rows.style, {
+    margin: '0',
+    flex: '1',
+    minWidth: '0',
+    display: 'grid',
+    gridTemplateColumns: 'auto 1fr',
+    gap: '2px 8px',
+    alignItems: 'baseline',
+  });
   for (const [label, value] of view.rows) {
     rows.append(
       textElement('dt', label, { color: '#888888', fontSize: '12px' }),
-      textElement('dd', value, { margin: '0 0 4px', overflowWrap: 'anywhere' }),
+      textElement('dd', value, { margin: '0', overflowWrap: 'anywhere' }),
     );
   }
   body.append(rows);
