@@ -1,11 +1,18 @@
 import { z } from 'zod';
 import { MediaVolume, type MediaVolumePlugin } from '../platform/media_volume';
+import { platformExceptionOf } from '../platform/method_channel/method_channel';
 import { HostAnswerError } from './method_channel_manager';
 
 const volumeAnswer = z.object({ value: z.number().min(0).max(1) });
 
 async function reading(method: string, answer: Promise<unknown>): Promise<number> {
-  const parsed = volumeAnswer.safeParse(await answer);
+  let value: unknown;
+  try {
+    value = await answer;
+  } catch (error) {
+    throw platformExceptionOf(error) ?? error;
+  }
+  const parsed = volumeAnswer.safeParse(value);
   if (!parsed.success) throw new HostAnswerError(method, '{ value } from 0 to 1');
   return parsed.data.value;
 }
@@ -18,7 +25,8 @@ export class MediaVolumeControl {
     return reading('getVolume', this.plugin.getVolume());
   }
 
-  /** Sets the volume with the system's indicator shown; answers the reading once it is set. */
+  /** Sets the volume with the system's indicator shown; answers the reading once it is set. A refusal
+   * rejects with `PlatformException`. */
   setVolume(value: number): Promise<number> {
     return reading('setVolume', this.plugin.setVolume({ value }));
   }

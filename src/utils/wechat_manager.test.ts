@@ -318,6 +318,8 @@ describe('the thin calls', () => {
     ]);
     wechat.registerAnswer = { registered: 'true' };
     await expect(manager.registerApp()).rejects.toBeInstanceOf(HostAnswerError);
+    wechat.registerApp = () => Promise.reject({ code: 'NO_WECHAT', message: 'gone' });
+    await expect(manager.registerApp()).rejects.toEqual(new PlatformException('NO_WECHAT', 'gone'));
   });
 
   it('opens the customer-service chat of the two settings', async () => {

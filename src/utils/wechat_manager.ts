@@ -101,8 +101,15 @@ const resultEvent = z.object({
   prepayId: z.string().nullish(),
 });
 
+/** A host answer of the expected shape; a refusal rejects as the `PlatformException` it stands for. */
 async function checked<T>(method: string, expected: string, schema: z.ZodType<T>, answer: Promise<unknown>) {
-  const parsed = schema.safeParse(await answer);
+  let value: unknown;
+  try {
+    value = await answer;
+  } catch (error) {
+    throw platformExceptionOf(error) ?? error;
+  }
+  const parsed = schema.safeParse(value);
   if (!parsed.success) throw new HostAnswerError(method, expected);
   return parsed.data;
 }

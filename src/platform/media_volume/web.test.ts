@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HostAnswerError } from '../../utils/method_channel_manager';
+import { PlatformException } from '../method_channel/channel_types';
 import { MediaVolumeControl } from '../../utils/media_volume';
 import type { MediaVolumeHostControl } from './host_control';
 import { BAR_SHOWN_MS, MediaVolumeWeb, STEPS } from './web';
@@ -73,7 +74,7 @@ describe('the simulated media volume', () => {
 
   it('refuses as a platform error when told to, and the app reads only a volume from 0 to 1', async () => {
     host.refuse('setVolume', 'DND', 'do not disturb');
-    await expect(volume.setVolume(0.3)).rejects.toMatchObject({ code: 'DND' });
+    await expect(volume.setVolume(0.3)).rejects.toEqual(new PlatformException('DND', 'do not disturb', null));
     host.restore();
     await expect(volume.setVolume(0.3)).resolves.toBe(5 / STEPS);
     const answers = vi.spyOn(plugin, 'getVolume').mockResolvedValue({ value: 2 });
