@@ -1,34 +1,26 @@
 import { z } from 'zod';
 import { MediaVolume, type MediaVolumePlugin } from '../platform/media_volume';
-import { platformExceptionOf } from '../platform/method_channel/method_channel';
-import { HostAnswerError } from './method_channel_manager';
+import { checkedAnswer } from './host_answer';
 
 const volumeAnswer = z.object({ value: z.number().min(0).max(1) });
-
-async function reading(method: string, answer: Promise<unknown>): Promise<number> {
-  let value: unknown;
-  try {
-    value = await answer;
-  } catch (error) {
-    throw platformExceptionOf(error) ?? error;
-  }
-  const parsed = volumeAnswer.safeParse(value);
-  if (!parsed.success) throw new HostAnswerError(method, '{ value } from 0 to 1');
-  return parsed.data.value;
-}
+const ANSWER = '{ value } from 0 to 1';
 
 /** The music stream's volume, 0 to 1. */
 export class MediaVolumeControl {
   constructor(private readonly plugin: MediaVolumePlugin) {}
 
   getVolume(): Promise<number> {
-    return reading('getVolume', this.plugin.getVolume());
+    return checkedAnswer('getVolume', ANSWER, volumeAnswer, this.plugin.getVolume()).then((it) => it.value);
   }
 
-  /** Sets the volume with the system's indicator shown; answers the reading once it is set. A refusal
-   * rejects with `PlatformException`. */
+  /**
+   * Sets the volume with the system's indicator shown; answers the reading once it is set. A refusal
+   * rejects with `PlatformException`.
+   */
   setVolume(value: number): Promise<number> {
-    return reading('setVolume', this.plugin.setVolume({ value }));
+    return checkedAnswer('setVolume', ANSWER, volumeAnswer, this.plugin.setVolume({ value })).then(
+      (it) => it.value,
+    );
   }
 }
 

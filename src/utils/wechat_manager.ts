@@ -10,7 +10,7 @@ import {
   type WechatPlugin,
 } from '../platform/wechat';
 import { log } from './log';
-import { HostAnswerError } from './method_channel_manager';
+import { checkedAnswer } from './host_answer';
 
 /** The iOS universal link the app registers with; the app has none. */
 export const WECHAT_UNIVERSAL_LINK = '';
@@ -101,19 +101,6 @@ const resultEvent = z.object({
   prepayId: z.string().nullish(),
 });
 
-/** A host answer of the expected shape; a refusal rejects as the `PlatformException` it stands for. */
-async function checked<T>(method: string, expected: string, schema: z.ZodType<T>, answer: Promise<unknown>) {
-  let value: unknown;
-  try {
-    value = await answer;
-  } catch (error) {
-    throw platformExceptionOf(error) ?? error;
-  }
-  const parsed = schema.safeParse(value);
-  if (!parsed.success) throw new HostAnswerError(method, expected);
-  return parsed.data;
-}
-
 function launchId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(6));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -138,12 +125,14 @@ export class WechatManager {
   /** Registers the app with WeChat, under the app's id unless another is given (a web page's). */
   registerApp(appId: string = settings.wechatAppId): Promise<boolean> {
     const answer = this.plugin.registerApp({ appId, universalLink: WECHAT_UNIVERSAL_LINK });
-    return checked('registerApp', '{ registered }', registerAnswer, answer).then((it) => it.registered);
+    return checkedAnswer('registerApp', '{ registered }', registerAnswer, answer).then((it) => it.registered);
   }
 
   /** The launch message WeChat left, as WeChat gave it; null when none waits. Handed out once. */
   getExtMsg(): Promise<string | null> {
-    return checked('getExtMsg', '{ extMsg }', extMsgAnswer, this.plugin.getExtMsg()).then((it) => it.extMsg);
+    return checkedAnswer('getExtMsg', '{ extMsg }', extMsgAnswer, this.plugin.getExtMsg()).then(
+      (it) => it.extMsg,
+    );
   }
 
   shareWebPage(options: Omit<ShareWebPageOptions, 'transaction'>): WechatRequest {
@@ -169,7 +158,7 @@ export class WechatManager {
       corpId: settings.wechatCorpId,
       url: settings.wechatCustomerServiceUrl,
     });
-    return checked('openCustomerServiceChat', '{ accepted }', handOverAnswer, answer).then(
+    return checkedAnswer('openCustomerServiceChat', '{ accepted }', handOverAnswer, answer).then(
       (it) => it.accepted,
     );
   }
@@ -195,7 +184,7 @@ export class WechatManager {
         await this.listen();
         // In place before the call goes out: the result may overtake the call's answer.
         if (!abandoned) this.waits.set(transaction, settle);
-        const answer = await checked(method, '{ accepted }', handOverAnswer, send(transaction));
+        const answer = await checkedAnswer(method, '{ accepted }', handOverAnswer, send(transaction));
         if (!answer.accepted) notStarted();
         return answer.accepted;
       } catch (error) {
