@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { MediaVolumeHostControl } from '../src/platform/media_volume/host_control';
 import type { WechatHostControl } from '../src/platform/wechat/host_control';
+import { fontsDrawing } from './support';
 
 declare global {
   interface Window {
@@ -27,7 +28,15 @@ test('a chat share shows its card, and Send gives 0', async ({ page }, testInfo)
   await openRegistered(page);
   await caller(page, 'shareUyghur').getByRole('button').click();
   const sheet = page.locator('[data-wechat-sheet="share"]');
-  await expect(sheet.getByText('قىزىل تاغ باغچىسى')).toBeVisible();
+  const title = sheet.getByText('قىزىل تاغ باغچىسى');
+  await expect(title).toBeVisible();
+  expect(
+    await title.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.direction, style.fontFamily.split(',')[0]?.trim()];
+    }),
+  ).toEqual(['rtl', 'ug_font_ekran']);
+  expect(await fontsDrawing(page, '[data-wechat-sheet] dd')).toEqual(['UKIJ Ekran']);
   await expect(sheet.getByText('chat', { exact: true })).toBeVisible();
   await expect(sheet.locator('img')).toBeVisible();
   await expect(part(page, 'shareUyghur', 'answer')).toHaveText('hand-over: accepted');
