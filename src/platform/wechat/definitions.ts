@@ -15,9 +15,9 @@ import type { PluginListenerHandle } from '@capacitor/core';
  *   registered id is the one the later calls use.
  * - `getExtMsg`: the launch message of the latest time WeChat opened the app (a web page's open-app
  *   button), exactly as WeChat gives it, the prefix "wechatextmsg://com.kovira.tavelorin/?extmsg=" included
- *   when present; or null. The host takes it from the intent the moment WeChat opens the
- *   app, before the web view hears of the return to the foreground. A read hands it out once: later reads
- *   answer null until WeChat opens the app again. It needs no registration.
+ *   when present; or null. The host takes it from the intent the moment WeChat opens the app, before the
+ *   web view hears of the return to the foreground. A read hands it out once: later reads answer null
+ *   until WeChat opens the app again. It needs no registration.
  * - `shareWebPage`, `shareMiniProgram`, `pay`, `openCustomerServiceChat`: build the SDK's request and
  *   answer `{ accepted }`, the SDK's yes/no of `sendReq` for the hand-over to WeChat: no before any
  *   registration, or when WeChat cannot take the request (not installed, too old). What the user then does
@@ -34,8 +34,10 @@ import type { PluginListenerHandle } from '@capacitor/core';
  * ## The `result` event
  *
  * One event for every response WeChat delivers (`IWXAPIEventHandler.onResp`), whatever the request and
- * whichever screen made it: `kind` from the response's type, `errCode` and `errStr` as WeChat gives them
- * (0 success, -2 cancelled by the user, other codes failed), and the request's `transaction`. A payment
+ * whichever screen made it: `kind` from the response's type ("pay" for `PayResp`, "share" for
+ * `SendMessageToWX.Resp`, "customerServiceChat" for `WXOpenCustomerServiceChat.Resp`, "other" for any
+ * other), `errCode` and `errStr` as WeChat gives them (0 success, -2 cancelled by the user, other codes
+ * failed; `errStr` left out when WeChat gives none), and the request's `transaction`. A payment
  * response does not carry the transaction back: the host keeps each payment's transaction beside its
  * prepay id and puts it into the result, with `prepayId`. Results that arrive while no listener is
  * registered (the web view paused, the app just started) are retained and delivered, in order, to the

@@ -198,7 +198,6 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
           ['Address', options.webpageUrl],
           ['To', options.scene === 'session' ? 'chat' : 'timeline'],
         ],
-        buttons: [],
       },
       request,
     );
@@ -224,7 +223,6 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
           ['Address', options.webpageUrl],
           ['Share ticket', options.withShareTicket ? 'yes' : 'no'],
         ],
-        buttons: [],
       },
       request,
     );
@@ -262,7 +260,6 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
           ['Sign', options.sign],
           ['Sign type', options.signType ?? '(default)'],
         ],
-        buttons: [],
       },
       request,
       options.prepayId,
@@ -280,7 +277,6 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
           ['Enterprise id', options.corpId],
           ['Link', options.url],
         ],
-        buttons: [],
       },
       request,
     );
@@ -288,7 +284,7 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
   }
 
   /** Opens a sheet (or answers it at once when told to), sending the app to the background. */
-  private open(view: SheetView, request: ChannelValue | undefined, prepayId?: string): void {
+  private open(view: Omit<SheetView, 'buttons'>, request: ChannelValue | undefined, prepayId?: string): void {
     simulatedAppState.sendToBackground();
     const automatic =
       view.kind === 'pay'
