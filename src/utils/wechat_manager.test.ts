@@ -202,11 +202,12 @@ describe('the result dispatcher', () => {
     expect(loggedText()).toMatch(/无人等待/);
   });
 
-  it('fails a hand-over answer of the wrong shape and settles the wait "not started"', async () => {
+  it('reads a hand-over answer of the wrong shape as no, logs it and settles the wait "not started"', async () => {
     wechat.nextAnswer = () => Promise.resolve({ accepted: 'yes' } as unknown as HandOverResult);
     const share = manager.shareWebPage(card);
-    await expect(share.accepted).rejects.toBeInstanceOf(HostAnswerError);
+    await expect(share.accepted).resolves.toBe(false);
     await expect(share.outcome).resolves.toEqual({ started: false });
+    expect(loggedText()).toMatch(/shareWebPage的回答无法读取/);
   });
 
   it('only logs the result of an abandoned wait', async () => {

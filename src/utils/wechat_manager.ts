@@ -11,6 +11,7 @@ import {
 } from '../platform/wechat';
 import { log } from './log';
 import { checkedAnswer } from './host_answer';
+import { HostAnswerError } from './method_channel_manager';
 
 /** The iOS universal link the app registers with; the app has none. */
 export const WECHAT_UNIVERSAL_LINK = '';
@@ -79,7 +80,7 @@ export type WechatOutcome = { started: false } | { started: true; errCode: numbe
 
 /** A request handed to WeChat, with a one-shot wait for its own result. */
 export interface WechatRequest {
-  /** WeChat's yes/no for the hand-over; no also when the host refused the call. */
+  /** WeChat's yes/no for the hand-over; no also when the host refused the call or answered nonsense. */
   readonly accepted: Promise<boolean>;
   /**
    * Settles once: with WeChat's error code (0 success, -2 cancelled, others failed), or at once as not
@@ -189,6 +190,12 @@ export class WechatManager {
         return answer.accepted;
       } catch (error) {
         notStarted();
+        // A refusal, or an answer of another shape, is a hand-over that did not happen; callers only
+        // ever clear their busy state on it, so neither rejects.
+        if (error instanceof HostAnswerError) {
+          log(`微信${method}的回答无法读取`, error.message);
+          return false;
+        }
         const refusal = platformExceptionOf(error);
         if (!refusal) throw error;
         log(`微信${method}调用失败`, refusal.code, refusal.message);
