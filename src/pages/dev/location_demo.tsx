@@ -10,7 +10,6 @@ import { CameraPosition } from '../../map_view/camera';
 import { GeoPoint } from '../../map_view/geo_point';
 import { MapType } from '../../map_view/map_type';
 import type { Marker } from '../../map_view/marker';
-import { MyLocationStyleOptions } from '../../map_view/my_location_style_options';
 import { hasWeather, weatherIconNames } from '../../utils/amap_apis';
 import { appLangIsUg } from '../../utils/common_utils';
 import { LocationService } from '../../utils/location_service';
@@ -21,15 +20,9 @@ import {
   type LocatingScreen,
   type WhereMyLocationOptions,
 } from '../map_page/locating_step';
+import { OWN_POSITION_STYLE, PRIVACY } from './demo_map';
 
 const START = new CameraPosition({ target: new GeoPoint(43.79, 87.58), zoom: 12 });
-const OWN_POSITION_STYLE = new MyLocationStyleOptions({
-  enabled: true,
-  circleFillColor: 0x28007aff,
-  circleStrokeColor: 0xffffffff,
-  circleStrokeWidth: 3.0,
-});
-const PRIVACY = { hasContains: true, hasShow: true, hasAgree: true };
 const ACCENT = '#007aff';
 const noMarkers: ReadonlySet<Marker> = new Set();
 

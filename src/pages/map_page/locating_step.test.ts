@@ -87,6 +87,15 @@ async function located(options: Parameters<typeof whereMyLocation>[1] = {}): Pro
   return point;
 }
 
+/** Starts the step, permission granted and fixes held back; `point` is its result once it has ended. */
+function startWithoutFix(options: Parameters<typeof whereMyLocation>[1] = {}) {
+  fake.controls.setPermission('granted');
+  fake.controls.setFix(null);
+  const step: { point?: [number, number] } = {};
+  void whereMyLocation(screen, options).then((found) => (step.point = found.toJson()));
+  return step;
+}
+
 function alertsShown() {
   const texts = S.of();
   const keyOf = (message: string) =>
@@ -292,55 +301,43 @@ describe('whereMyLocation', () => {
   });
 
   it('with go and no position yet waits for the fix, then moves at zoom 15', async () => {
-    fake.controls.setPermission('granted');
-    fake.controls.setFix(null);
-    let point: [number, number] | undefined;
-    void whereMyLocation(screen, { go: true }).then((found) => (point = found.toJson()));
+    const step = startWithoutFix({ go: true });
     await pass(3000);
-    expect(point).toBeUndefined();
+    expect(step.point).toBeUndefined();
     expect(screen.moves).toHaveLength(0);
     fake.controls.deliver();
     await pass(500);
-    expect(point?.[0]).toBe(FIX[0]);
+    expect(step.point?.[0]).toBe(FIX[0]);
     expect(screen.movesSent()).toEqual([{ zoom: 15, target: [FIX[0], expect.closeTo(FIX[1], 12)] }]);
     expect(screen.isLocating).toBe(true);
   });
 
   it('with go gives up without a position after 30 seconds', async () => {
-    fake.controls.setPermission('granted');
-    fake.controls.setFix(null);
-    let point: [number, number] | undefined;
-    void whereMyLocation(screen, { go: true }).then((found) => (point = found.toJson()));
+    const step = startWithoutFix({ go: true });
     await pass(29_000);
-    expect(point).toBeUndefined();
+    expect(step.point).toBeUndefined();
     await pass(1_600);
-    expect(point).toEqual([0, 0]);
+    expect(step.point).toEqual([0, 0]);
     expect(screen.moves).toHaveLength(0);
   });
 
   it('with go stops waiting when the screen goes away', async () => {
-    fake.controls.setPermission('granted');
-    fake.controls.setFix(null);
-    let point: [number, number] | undefined;
-    void whereMyLocation(screen, { go: true }).then((found) => (point = found.toJson()));
+    const step = startWithoutFix({ go: true });
     await pass(2000);
     screen.lifetime.abort();
     await pass();
-    expect(point).toEqual([0, 0]);
+    expect(step.point).toEqual([0, 0]);
     fake.controls.deliver();
     await pass(1000);
     expect(screen.moves).toHaveLength(0);
   });
 
   it('without go and no position gives (0, 0) after the 500 ms pause', async () => {
-    fake.controls.setPermission('granted');
-    fake.controls.setFix(null);
-    let point: [number, number] | undefined;
-    void whereMyLocation(screen).then((found) => (point = found.toJson()));
+    const step = startWithoutFix();
     await pass(499);
-    expect(point).toBeUndefined();
+    expect(step.point).toBeUndefined();
     await pass(1);
-    expect(point).toEqual([0, 0]);
+    expect(step.point).toEqual([0, 0]);
     expect(screen.moves).toHaveLength(0);
   });
 
