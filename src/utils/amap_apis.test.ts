@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildStandIn } from '../../devserver/app';
 import { getWeather, weatherIcon, weatherType, type WeatherIconName } from './amap_apis';
@@ -141,6 +142,23 @@ describe('getWeather', () => {
   ])('fails on %s', async (_case, scenario, message) => {
     app.scenarios.apply(scenario);
     await expect(getWeather('650103')).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['"lives" that is not a list', { lives: { weather: '晴' } }],
+    ['"lives" without objects', { lives: ['晴'] }],
+    ['no "lives"', {}],
+    ['a temperature that is a number', { lives: [{ weather: '晴', temperature: 3 }] }],
+  ])('fails on %s', async (_case, fields) => {
+    const odd = Fastify();
+    await odd.register(cors, { origin: true });
+    odd.get('/amap/v3/weather/weatherInfo', async () => ({ status: '1', ...fields }));
+    vendor.origin = `${await odd.listen({ host: '127.0.0.1', port: 0 })}/amap`;
+    try {
+      await expect(getWeather('650103')).rejects.toThrow(/expected/);
+    } finally {
+      await odd.close();
+    }
   });
 
   it('fails when the server cannot be reached', async () => {
