@@ -12,7 +12,7 @@ import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import { z } from 'zod';
-import { pageAddresses } from './configs/app_routers';
+import { AgreementsPage, HomePage, pageAddresses } from './configs/app_routers';
 import { SPLASH_PATH, pagePaths } from './configs/page_paths';
 import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
 import { isReleaseBuild, settings } from './configs/settings';
@@ -20,6 +20,7 @@ import { AppStateScope, appScope, useProviderModel } from './datamodel/app_scope
 import type { ProviderModel } from './datamodel/provider_model';
 import { LocalizationScope } from './generated/l10n';
 import { requestedDevPage } from './pages/dev/dev_pages';
+import { MapPage } from './pages/home_tabs';
 import { PlatformException } from './platform/method_channel/channel_types';
 import type { MethodCall } from './platform/method_channel/method_channel';
 import { tavelorinChannel } from './platform/tavelorin';
@@ -104,6 +105,9 @@ async function checkHaveNewVersion(shown: () => boolean): Promise<void> {
 }
 
 function startApp(loginValid: boolean, shown: () => boolean): void {
+  // Fetched during the pause, so that the page after it shows in its first frame.
+  const next = loginValid ? [HomePage.preload(), MapPage.preload()] : [AgreementsPage.preload()];
+  Promise.all(next).catch((error: unknown) => log('the next page did not preload', error));
   setTimeout(() => {
     if (!shown()) return;
     if (loginValid) appNavigator.replace(pagePaths.home);
