@@ -91,12 +91,12 @@ function lazyScreen<K extends string>(
   const lazyModule = () => lazy(async () => ({ default: await fetchModule() }));
 
   function Screen() {
+    // Chosen once per mount: moving from the waiting tree to the loaded page later would remount the
+    // page and lose its state.
+    const [Preloaded] = useState(() => loaded);
     // A failed lazy component stays failed: each retry makes a fresh one.
     const [attempt, setAttempt] = useState(() => ({ Lazy: lazyModule() }));
-    if (loaded) {
-      const Loaded = loaded;
-      return <Loaded />;
-    }
+    if (Preloaded) return <Preloaded />;
     return (
       <LoadBoundary failed={failed} onRetry={() => setAttempt({ Lazy: lazyModule() })}>
         <Suspense fallback={<div className="lazy-screen" />}>
