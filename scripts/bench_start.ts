@@ -231,40 +231,43 @@ async function shellFrameDelay(browser: Browser, origin: string): Promise<number
   }
 }
 
-function sampleSettings(origin: string): void {
-  Object.assign(process.env, loadEnv('test', ROOT, 'VITE_'), {
+/** The sample settings of the tests, with the servers' origin set to `origin` when given. */
+function sampleSettings(origin?: string): void {
+  Object.assign(process.env, loadEnv('test', ROOT, 'VITE_'));
+  if (!origin) return;
+  Object.assign(process.env, {
     VITE_API_ORIGIN: origin,
     VITE_CONTENT_ORIGIN: `${origin}/content`,
     VITE_AMAP_WEB_ORIGIN: `${origin}/amap`,
   });
 }
 
-async function main(): Promise<void> {
-  const out = await mkdtemp(join(tmpdir(), 'tavelorin-bench-'));
+/** Builds the release app and the blank app, prints their weights and checks what the start holds. */
+async function weigh(out: string, origin?: string): Promise<{ app: Built; blank: Built }> {
+  sampleSettings(origin);
+  const app = await viteBuild('production', join(out, 'app'));
+  const blank = await viteBuild('production', join(out, 'blank'), FIXTURE);
+  const appBytes = await startBytes(app.dir);
+  const blankBytes = await startBytes(blank.dir);
+  console.log(`start JavaScript (gzip): app ${kB(appBytes)}, blank tabs ${kB(blankBytes)}`);
+  console.log(`  ratio ${(appBytes / blankBytes).toFixed(2)}x (goal ≤ ${GOAL_RATIO}x)`);
+  console.log('lazily loaded screens (gzip, own chunk):');
+  for (const [source, bytes] of await screenBytes(app.dir)) console.log(`  ${source}  ${kB(bytes)}`);
+  const misplaced = await lazyModulesAtStart(app);
+  if (misplaced.length > 0) {
+    throw new Error(`Modules loaded on demand are in the start scripts: ${misplaced.join(', ')}`);
+  }
+  return { app, blank };
+}
+
+async function time(out: string): Promise<void> {
   const appServer = await startServer(await buildStandIn());
   const shellServer = await startServer(await buildStandIn());
   const blankServer = await startServer();
   try {
-    sampleSettings(appServer.origin);
-    const app = await viteBuild('production', join(out, 'app'));
-    const blank = await viteBuild('production', join(out, 'blank'), FIXTURE);
+    const { app, blank } = await weigh(out, appServer.origin);
     appServer.serve(app.dir);
     blankServer.serve(blank.dir);
-
-    const appBytes = await startBytes(app.dir);
-    const blankBytes = await startBytes(blank.dir);
-    const bytesRatio = appBytes / blankBytes;
-    console.log(`start JavaScript (gzip): app ${kB(appBytes)}, blank tabs ${kB(blankBytes)}`);
-    console.log(`  ratio ${bytesRatio.toFixed(2)}x (goal ≤ ${GOAL_RATIO}x)`);
-    console.log('lazily loaded screens (gzip, own chunk):');
-    for (const [source, bytes] of await screenBytes(app.dir)) console.log(`  ${source}  ${kB(bytes)}`);
-
-    const misplaced = await lazyModulesAtStart(app);
-    if (misplaced.length > 0) {
-      throw new Error(`Modules loaded on demand are in the start scripts: ${misplaced.join(', ')}`);
-    }
-    if (buildOnly) return;
-
     // The simulated host answers the start-up's host calls only in a non-release build.
     sampleSettings(shellServer.origin);
     const shellApp = await viteBuild('test', join(out, 'shell'));
@@ -296,8 +299,13 @@ async function main(): Promise<void> {
     }
   } finally {
     await Promise.all([appServer.close(), shellServer.close(), blankServer.close()]);
-    await rm(out, { recursive: true, force: true });
   }
 }
 
-await main();
+const out = await mkdtemp(join(tmpdir(), 'tavelorin-bench-'));
+try {
+  if (buildOnly) await weigh(out);
+  else await time(out);
+} finally {
+  await rm(out, { recursive: true, force: true });
+}

@@ -18,7 +18,6 @@ import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
 import { isReleaseBuild, settings } from './configs/settings';
 import { AppStateScope, appScope, useProviderModel } from './datamodel/app_scope';
 import type { ProviderModel } from './datamodel/provider_model';
-import { LocalizationScope } from './generated/l10n';
 import { requestedDevPage } from './pages/dev/dev_pages';
 import { MapPage } from './pages/home_tabs';
 import { PlatformException } from './platform/method_channel/channel_types';
@@ -209,20 +208,18 @@ export function Tavelorin() {
   // Subscribed: a change of language or login renders the whole app again.
   useProviderModel();
   return (
-    <LocalizationScope>
-      <IonApp>
-        <IonReactRouter>
-          <NavigatorBinding />
-          <LeaveAppOnBack />
-          <IonRouterOutlet>
-            {pageAddresses().map(([path, Page]) => (
-              <Route key={path} path={path} caseSensitive element={<Page />} />
-            ))}
-            <Route path="/" element={<Navigate to={SPLASH_PATH} replace />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-      </IonApp>
-    </LocalizationScope>
+    <IonApp>
+      <IonReactRouter>
+        <NavigatorBinding />
+        <LeaveAppOnBack />
+        <IonRouterOutlet>
+          {pageAddresses().map(([path, Page]) => (
+            <Route key={path} path={path} caseSensitive element={<Page />} />
+          ))}
+          <Route path="/" element={<Navigate to={SPLASH_PATH} replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
   );
 }
 

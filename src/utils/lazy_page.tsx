@@ -78,8 +78,17 @@ function lazyScreen<K extends string>(
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const fetchModule = (): Promise<ComponentType> => {
-    loading ??= load().then(
-      (module) => (loaded = module[name]),
+    loading ??= Promise.all([load(), import('../generated/l10n')]).then(
+      ([module, { LocalizationScope }]) => {
+        const Loaded: ComponentType = module[name];
+        // The texts come with the first screen that needs them: the start-up screen shows none.
+        loaded = () => (
+          <LocalizationScope>
+            <Loaded />
+          </LocalizationScope>
+        );
+        return loaded;
+      },
       (error: unknown) => {
         // Forgotten, so that the next attempt fetches again.
         loading = undefined;
