@@ -244,7 +244,11 @@ export function main(): void {
   }
   const DevPage = requestedDevPage(window.location.search);
   // Like on the phone, every start begins at the start-up screen, whatever the address.
-  if (!DevPage) window.history.replaceState(null, '', SPLASH_PATH);
+  if (!DevPage) {
+    window.history.replaceState(null, '', SPLASH_PATH);
+    // Asked for before the first render: the start-up image is on its way while the page stack is built.
+    new Image().src = splashImageAddress;
+  }
   createRoot(root).render(
     <StrictMode>
       <AppStateScope>
