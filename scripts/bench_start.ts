@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { build, loadEnv, type Plugin } from 'vite';
 import { buildStandIn } from '../devserver/app.ts';
@@ -179,15 +179,24 @@ async function lazyModulesAtStart(built: Built): Promise<string[]> {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** The first contentful paint of a fresh start of `origin`, in ms, with the CPU slowed down. */
-async function firstPaint(browser: Browser, origin: string): Promise<number> {
+/** Runs `measure` in a fresh page (nothing cached) whose CPU is slowed down, then closes it. */
+async function inSlowPage<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await measure(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first contentful paint of a fresh start of `origin`, in ms. */
+function firstPaint(browser: Browser, origin: string): Promise<number> {
+  return inSlowPage(browser, async (page) => {
     await page.goto(origin);
-    return await page.evaluate(
+    return page.evaluate(
       () =>
         new Promise<number>((done) => {
           new PerformanceObserver((list) => {
@@ -196,18 +205,12 @@ async function firstPaint(browser: Browser, origin: string): Promise<number> {
           }).observe({ type: 'paint', buffered: true });
         }),
     );
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** From the end of the start-up pause to the first frame of the home shell, for a stored login. */
-async function shellFrameDelay(browser: Browser, origin: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+function shellFrameDelay(browser: Browser, origin: string): Promise<number> {
+  return inSlowPage(browser, async (page) => {
     await page.addInitScript(() =>
       localStorage.setItem(
         'CapacitorStorage.loginInfo',
@@ -220,15 +223,14 @@ async function shellFrameDelay(browser: Browser, origin: string): Promise<number
       () => {
         const marks = (window as unknown as { shellMarks: { pauseEnd: number; shellFrame: number } })
           .shellMarks;
-        return marks.shellFrame >= 0 && marks.shellFrame - marks.pauseEnd;
+        return marks.shellFrame >= 0 && { delay: marks.shellFrame - marks.pauseEnd };
       },
       undefined,
       { timeout: 20_000 },
     );
-    return (await handle.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
+    const { delay } = (await handle.jsonValue()) as { delay: number };
+    return delay;
+  });
 }
 
 /** The sample settings of the tests, with the servers' origin set to `origin` when given. */
