@@ -80,7 +80,7 @@ function failureText(error: unknown): string | undefined {
 /** One start-up sequence; `shown` tells whether its screen is still the one on top. */
 function startSequence(shown: () => boolean, onFailure: (error: unknown) => void): void {
   const checks = loadChecks();
-  // Read only once the package information is in; a failure before that is reported there.
+  // Awaited once the package information is in, which reports a failed load; until then it is not unhandled.
   checks.catch(() => undefined);
   MethodChannelManager.getAndroidId().then(
     (id) => {
@@ -203,7 +203,7 @@ export function SplashScreen() {
   );
 }
 
-/** The root app: the language, the theme and the page stack. */
+/** The root app: the theme and the page stack; each screen brings the texts of the language with it. */
 export function Tavelorin() {
   // Subscribed: a change of language or login renders the whole app again.
   useProviderModel();
