@@ -58,11 +58,14 @@ describe('message tables', () => {
 });
 
 describe('S', () => {
-  it('answers the Uyghur texts before any load, and S.of is not available yet', async () => {
+  it('answers the Uyghur texts before any load, S.maybeOf answers none and S.of fails', async () => {
     vi.resetModules();
     const fresh = await import('./l10n');
     expect(textsOf(new fresh.S())).toEqual(uyghur);
+    expect(fresh.S.maybeOf()).toBeUndefined();
     expect(() => fresh.S.of()).toThrow(/LocalizationScope/);
+    const s = await fresh.S.load('zh');
+    expect(fresh.S.maybeOf()).toBe(s);
   });
 
   it.each([

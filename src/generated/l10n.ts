@@ -50,7 +50,13 @@ export class S {
 
   /** The `S` of the last load; views take theirs with `useS`, which also renders them again on a change. */
   static of(): S {
-    if (!loaded) throw new Error('S.of: no texts are loaded yet; LocalizationScope must enclose the app.');
+    const s = S.maybeOf();
+    if (!s) throw new Error('S.of: no texts are loaded yet; LocalizationScope must enclose the app.');
+    return s;
+  }
+
+  /** As `S.of`, answering none where no localisation scope has loaded texts yet. */
+  static maybeOf(): S | undefined {
     return loaded;
   }
 
