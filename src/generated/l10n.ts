@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useProviderModel } from '../datamodel/app_scope';
 import { canonicalLocaleName, languageCode } from './locale_names';
 import { initializeMessages, messageLookup, lookupMessage } from './messages_all';
@@ -405,6 +405,10 @@ export function LocalizationScope({ children }: { children: ReactNode }) {
   const locale = S.delegate.isSupported(appLocale) ? appLocale : supportedLocales[0];
   // Loaded while rendering: the views below read their texts in this same render.
   const s = useMemo(() => loadS(locale), [locale]);
+  // Screen readers and glyph choice follow the document's language: "ug" wherever the Uyghur texts show.
+  useEffect(() => {
+    document.documentElement.lang = languageCode(locale) === 'zh' ? 'zh' : 'ug';
+  }, [locale]);
   return createElement(SContext.Provider, { value: s }, children);
 }
 
