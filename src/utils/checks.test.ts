@@ -5,6 +5,7 @@ import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
 import { checkIsVip, checkUpdate, loginIsValid, LOGIN_INFO_KEY } from './checks';
 import { bindNavigator } from './navigator';
+import { sentFormFields } from './testing/sent_form';
 
 const alerts = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('./common_utils', () => ({
@@ -59,9 +60,11 @@ describe('loginIsValid', () => {
     appScope.providerModel.addListener(heard);
     const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
     const answer = await loginIsValid();
-    const form = send.mock.calls[0]?.[0] as FormData;
-    expect([...form.keys()]).toEqual(['loginInfo[phone]', 'loginInfo[is_vip]', 'loginInfo[expire_time]']);
-    expect(form.get('loginInfo[is_vip]')).toBe('true');
+    expect(await sentFormFields(send.mock.calls[0]?.[0])).toEqual([
+      ['loginInfo[phone]', '13899990000'],
+      ['loginInfo[is_vip]', 'true'],
+      ['loginInfo[expire_time]', '2027-06-30 23:59:59'],
+    ]);
     expect(answer).toMatchObject(sampleUser);
     expect(appScope.providerModel.loginInfo).toBe(answer);
     expect(heard).toHaveBeenCalledTimes(1);
@@ -95,8 +98,7 @@ describe('checkUpdate', () => {
     await scenarios({ update: 'newer' });
     const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
     const reply = await checkUpdate();
-    const form = send.mock.calls[0]?.[0] as FormData;
-    expect([...form.entries()]).toEqual([
+    expect(await sentFormFields(send.mock.calls[0]?.[0])).toEqual([
       ['version', '109'],
       ['brand', 'Xiaomi'],
     ]);
@@ -107,7 +109,7 @@ describe('checkUpdate', () => {
     Global.packageInfo = {};
     const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
     expect(await checkUpdate()).toMatchObject({ sts: false });
-    expect([...(send.mock.calls[0]?.[0] as FormData).keys()]).toEqual(['brand']);
+    expect(await sentFormFields(send.mock.calls[0]?.[0])).toEqual([['brand', 'Xiaomi']]);
   });
 });
 
