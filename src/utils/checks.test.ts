@@ -71,6 +71,20 @@ describe('loginIsValid', () => {
     expect(JSON.parse((await stored()) ?? '')).toEqual(answer);
   });
 
+  it('sends a stored record holding "sts" as it stands, in its own key order', async () => {
+    await Preferences.set({
+      key: LOGIN_INFO_KEY,
+      value: JSON.stringify({ phone: 13899990000, is_vip: true, sts: false }),
+    });
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
+    await loginIsValid();
+    expect(await sentFormFields(send.mock.calls[0]?.[0])).toEqual([
+      ['loginInfo[phone]', '13899990000'],
+      ['loginInfo[is_vip]', 'true'],
+      ['loginInfo[sts]', 'false'],
+    ]);
+  });
+
   it('drops a refused login from the store and leaves the shared state as it was', async () => {
     await scenarios({ login: 'refused' });
     const held = { phone: 1, is_vip: false };
