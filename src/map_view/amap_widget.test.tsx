@@ -378,6 +378,57 @@ describe('a refused update', () => {
   });
 });
 
+describe('refused updates one after another', () => {
+  const marker = new Marker(new GeoPoint(43.8, 87.6));
+  it.each<[string, Partial<AMapWidgetProps>[], string, ChannelMap]>([
+    [
+      'the labels on, off, on',
+      [{ labelsEnabled: true }, {}, { labelsEnabled: true }],
+      'map#update',
+      { options: { labelsEnabled: true } },
+    ],
+    [
+      'the map type satellite, normal, satellite',
+      [{ mapType: MapType.satellite }, {}, { mapType: MapType.satellite }],
+      'map#update',
+      { options: { mapType: 2 } },
+    ],
+    [
+      'a marker added, removed and added again',
+      [{ markers: new Set([marker]) }, {}, { markers: new Set([marker]) }],
+      'markers#update',
+      { markersToAdd: [marker.toMap()], markersToChange: [], markerIdsToRemove: [] },
+    ],
+  ])('leave nothing out of the next render: %s', async (_case, [first, second, third], method, sent) => {
+    const { rerender } = await mountReady(widget());
+    fake.host(1).refuse('map#update', 'BUSY');
+    fake.host(1).refuse('markers#update', 'BUSY');
+    // The view's answers wait until both renders have sent theirs.
+    const held: { method: string; answer: () => void }[] = [];
+    const invoke = fake.invoke.bind(fake);
+    const holding = vi.spyOn(fake, 'invoke').mockImplementation(
+      (options) =>
+        new Promise((resolve, reject) => {
+          held.push({ method: options.method, answer: () => void invoke(options).then(resolve, reject) });
+        }),
+    );
+    const sentUpdates = (renders: number) =>
+      waitFor(() => expect(held.filter((call) => call.method === 'polygons#update')).toHaveLength(renders));
+    rerender(widget(first));
+    await sentUpdates(1);
+    rerender(widget(second));
+    await sentUpdates(2);
+    holding.mockRestore();
+    await act(async () => held.forEach((call) => call.answer()));
+
+    fake.host(1).restore();
+    fake.host(1).clearCalls();
+    rerender(widget(third));
+    const calls = await updatesOfOneRender();
+    expect(calls.find((call) => call.method === method)?.arguments).toEqual(sent);
+  });
+});
+
 describe('a handshake that fails', () => {
   it('shows a message in the map’s place after 10 s without an answer, and drops the waiting updates', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
