@@ -11,7 +11,12 @@ import { CameraPosition, CameraUpdate } from './camera';
 import { GeoPoint } from './geo_point';
 import type { MapPoi } from './map_events';
 import { MapType } from './map_type';
-import { MapViewChannel, MapViewReleased, type MapViewHostPlatform } from './map_view_channel';
+import {
+  MAP_HANDSHAKE_TIMEOUT_MS,
+  MapViewChannel,
+  MapViewReleased,
+  type MapViewHostPlatform,
+} from './map_view_channel';
 import { MapViewPlatform } from './map_view_platform';
 import { Marker } from './marker';
 import { MyLocationStyleOptions } from './my_location_style_options';
@@ -449,6 +454,25 @@ describe('a handshake that fails', () => {
     expect(fake.methods(1)).toEqual(['map#waitForMap']);
     expect(fake.destroyed).toEqual([1]);
     expect(onMapCreated).not.toHaveBeenCalled();
+  });
+
+  it('offers a retry that makes the view again with the same parameters', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fake.holdHandshakes = true;
+    const onMapCreated = vi.fn<(controller: AMapController) => void>();
+    render(<AMapWidget {...widget()} onMapCreated={onMapCreated} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(MAP_HANDSHAKE_TIMEOUT_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent('地图未能加载');
+
+    fake.holdHandshakes = false;
+    await act(async () => screen.getByText('قايتا سىناش').click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fake.created).toHaveLength(2);
+    expect(fake.created[1]).toEqual(fake.created[0]);
+    expect(fake.methods(2)).toEqual(['map#waitForMap']);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(onMapCreated.mock.calls.map(([controller]) => controller.mapId)).toEqual([2]);
   });
 
   it('shows the view’s error answer in the map’s place', async () => {
