@@ -70,6 +70,9 @@ test('without the server the start-up shows its error view, and retry goes on on
   await alert.getByRole('button').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/splash-error-view.png' });
+  const text = await page.locator('.splash__error-text').boundingBox();
+  const button = await page.locator('.splash__error ion-button').boundingBox();
+  expect(button && text ? button.y - (text.y + text.height) : null).toBeCloseTo(20, 0);
 
   await page.unroute(`${STANDIN}/**`);
   await page.getByRole('button', { name: 'قايتا سىناش' }).click();
