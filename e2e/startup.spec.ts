@@ -4,6 +4,8 @@ import { STANDIN, pressBack, scenarios, storeLogin, storedLogin } from './suppor
 test.beforeEach(() => scenarios(null));
 
 test('a first start with nothing stored reaches the agreements page after the pause', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   const updateAnswered = page.waitForResponse((response) => response.url().includes('/checkUpdate.php'));
   await page.goto('/');
   await expect(page.locator('img.splash__image')).toBeVisible();
@@ -12,6 +14,8 @@ test('a first start with nothing stored reaches the agreements page after the pa
   await expect(page.getByText('AgreementsPage').first()).not.toBeVisible();
   await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 6000 });
   await pressBack(page);
+  // Back on the only page leaves the app; the browser has no app to leave and logs the attempt.
+  await expect.poll(() => logged.some((line) => line.includes('leaving the app failed'))).toBe(true);
   await expect(page.getByText('AgreementsPage').first()).toBeVisible();
   await expect(page.locator('img.splash__image')).toHaveCount(0);
 });
@@ -67,7 +71,7 @@ test('without the server the start-up shows its error view, and retry goes on on
   await expect(alert).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/splash-offline.png' });
-  await alert.getByRole('button').click();
+  await pressBack(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/splash-error-view.png' });
   const text = await page.locator('.splash__error-text').boundingBox();

@@ -32,7 +32,8 @@ import { appNavigator } from './utils/navigator';
 import { NavigatorBinding } from './utils/navigator_binding';
 import { WifiOffIcon } from './widgets/wifi_off_icon';
 
-setupIonicReact({ mode: 'ios' });
+// Ionic takes Android's back button only inside a native host unless told; the browser builds take it too.
+setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
 declare global {
   interface Window {
