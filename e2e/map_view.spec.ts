@@ -142,5 +142,6 @@ test('a map view that refuses the handshake leaves a message in the map’s plac
     };
   });
   await page.goto('/?dev=map');
-  await expect(page.getByRole('alert')).toHaveText('地图未能加载：地图SDK未初始化');
+  await expect(page.getByRole('alert')).toContainText('地图未能加载：地图SDK未初始化');
+  await expect(page.getByRole('alert').getByRole('button', { name: 'قايتا سىناش' })).toBeVisible();
 });
