@@ -10,9 +10,31 @@ test('a first start with nothing stored reaches the agreements page after the pa
   await page.goto('/');
   await expect(page.locator('img.splash__image')).toBeVisible();
   await updateAnswered;
+  // The transforms of the content of the page that replaces the start-up screen, frame by frame.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { enteringTransforms: string[] }).enteringTransforms = seen;
+    const sample = () => {
+      const entering = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).find(
+        (element) => element.textContent?.includes('AgreementsPage'),
+      );
+      const content = entering?.querySelector(':scope > ion-content');
+      if (content) seen.push(getComputedStyle(content).transform);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await page.waitForTimeout(2000);
   await expect(page.getByText('AgreementsPage').first()).not.toBeVisible();
   await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 6000 });
+  await page.waitForTimeout(1000);
+  const transforms = await page.evaluate(
+    () => (window as unknown as { enteringTransforms: string[] }).enteringTransforms,
+  );
+  // It slides in from the side: several positions, the first of them to the right.
+  expect(new Set(transforms).size).toBeGreaterThan(3);
+  const first = transforms.find((transform) => transform !== 'none') ?? '';
+  expect(Number(/matrix\(([^)]*)\)/.exec(first)?.[1].split(',')[4])).toBeGreaterThan(0);
   await pressBack(page);
   // Back on the only page leaves the app; the browser has no app to leave and logs the attempt.
   await expect.poll(() => logged.some((line) => line.includes('leaving the app failed'))).toBe(true);

@@ -28,7 +28,7 @@ import { checkUpdate, loginIsValid } from './utils/common_utils';
 import { NO_NETWORK_TEXT } from './utils/http_util';
 import { log } from './utils/log';
 import { MethodChannelManager } from './utils/method_channel_manager';
-import { appNavigator } from './utils/navigator';
+import { appNavigator, pageRoute } from './utils/navigator';
 import { NavigatorBinding } from './utils/navigator_binding';
 import { WifiOffIcon } from './widgets/wifi_off_icon';
 
@@ -183,7 +183,7 @@ export function Tavelorin() {
           <LeaveAppOnBack />
           <IonRouterOutlet>
             {pageAddresses().map(([path, Page]) => (
-              <Route key={path} path={path} caseSensitive element={<Page />} />
+              <Route key={path} path={pageRoute(path)} caseSensitive element={<Page />} />
             ))}
             <Route path="/" element={<Navigate to={SPLASH_PATH} replace />} />
           </IonRouterOutlet>

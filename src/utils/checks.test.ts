@@ -1,10 +1,14 @@
 import { Preferences } from '@capacitor/preferences';
+import { renderHook } from '@testing-library/react';
+import { createElement } from 'react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global, setDeviceIdCache } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
 import { checkIsVip, checkUpdate, loginIsValid, LOGIN_INFO_KEY } from './checks';
-import { bindNavigator } from './navigator';
+import { bindNavigator, type NavigatorPort } from './navigator';
+import { usePageArgs } from './page_args';
 import { sentFormFields } from './testing/sent_form';
 
 const alerts = vi.hoisted(() => ({ shown: [] as string[] }));
@@ -138,11 +142,16 @@ describe('checkIsVip', () => {
 
   it('on a refused check asks for a restart, opens the login page from home, and answers no', async () => {
     await scenarios({ vip: 'refused' });
-    const navigate = vi.fn();
-    bindNavigator({ navigate, resetTo: vi.fn(), back: vi.fn(), canGoBack: () => true });
+    const open = vi.fn<NavigatorPort['open']>();
+    bindNavigator({ open, resetTo: vi.fn(), back: vi.fn(), canGoBack: () => true });
     expect(await checkIsVip(13899990000)).toBe(false);
     expect(alerts.shown).toEqual(['مەسىلە كۆرۈلدى قايتا ئېچىڭ']);
-    expect(navigate).toHaveBeenCalledWith('/loginPage', { replace: false, state: { args: 'homePage' } });
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^\/loginPage\/\d+$/), 'push');
+    const address = open.mock.calls[0]?.[0] ?? '';
+    const { result } = renderHook(() => usePageArgs(), {
+      wrapper: ({ children }) => createElement(MemoryRouter, { initialEntries: [address] }, children),
+    });
+    expect(result.current).toBe('homePage');
     bindNavigator(null);
   });
 });
