@@ -1,6 +1,6 @@
-import { App } from '@capacitor/app';
 import type { BackButtonEvent } from '@ionic/core/components';
 import { useEffect } from 'react';
+import { leaveApp } from './leave_app';
 import { appNavigator } from './navigator';
 import { log } from './log';
 
@@ -13,7 +13,7 @@ export function LeaveAppOnBack() {
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(LEAVE_APP_PRIORITY, () => {
         if (!appNavigator.canPop())
-          App.exitApp().catch((error: unknown) => log('leaving the app failed', error));
+          leaveApp().catch((error: unknown) => log('leaving the app failed', error));
       });
     };
     document.addEventListener('ionBackButton', onBack);

@@ -6,15 +6,16 @@ import {
   applyPresets,
   controlOf,
   type DefaultAnswer,
-  type SimulatedHostControl,
   type SimulatedHostPresets,
 } from '../method_channel/simulated_channel_host';
 import type { InvokeOptions, InvokeResult, ReplyOptions, TavelorinPlugin } from './definitions';
+import type { TavelorinHostControl } from './host_control';
+import { simulatedExits } from './simulated_exit';
 
 declare global {
   interface Window {
     /** Drives the simulated host from a test or the browser console (development and test builds). */
-    tavelorinHost?: SimulatedHostControl;
+    tavelorinHost?: TavelorinHostControl;
     /** Answers a page sets before the app starts (for example from a test's init script). */
     tavelorinHostPresets?: SimulatedHostPresets;
   }
@@ -69,7 +70,7 @@ export class TavelorinWeb extends WebPlugin implements TavelorinPlugin {
     super();
     if (!isReleaseBuild && typeof window !== 'undefined') {
       applyPresets(this.host, window.tavelorinHostPresets);
-      window.tavelorinHost = controlOf(this.host);
+      window.tavelorinHost = { ...controlOf(this.host), exits: simulatedExits };
     }
   }
 
