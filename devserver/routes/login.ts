@@ -108,7 +108,8 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOpti
     // A code logs in once.
     sent.code = '';
     if (app.scenarios.is('smsLogin', 'malformed')) {
-      const { is_vip: _dropped, ...withoutMembership } = sampleUser;
+      const withoutMembership: Record<string, unknown> = { ...sampleUser };
+      delete withoutMembership.is_vip;
       return { sts: true, msg: '', data: withoutMembership };
     }
     return { sts: true, msg: '', data: sampleUser };
