@@ -9,10 +9,10 @@ test('a first start with nothing stored reaches the agreements page after the pa
   await expect(page.locator('img.splash__image')).toBeVisible();
   await updateAnswered;
   await page.waitForTimeout(2000);
-  await expect(page.getByText('AgreementsPage').first()).not.toBeVisible();
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('قوشۇلمايمەن').first()).not.toBeVisible();
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible({ timeout: 6000 });
   await pressBack(page);
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible();
   await expect(page.locator('img.splash__image')).toHaveCount(0);
 });
 
@@ -73,7 +73,7 @@ test('without the server the start-up shows its error view, and retry goes on on
 
   await page.unroute(`${STANDIN}/**`);
   await page.getByRole('button', { name: 'قايتا سىناش' }).click();
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible({ timeout: 8000 });
   // The host gave no device id at the first start; the retry took the cached stand-in without asking again.
   const asked = await page.evaluate(
     () => window.tavelorinHost?.calls().filter((call) => call.method === 'getAndroidId').length,
@@ -83,7 +83,7 @@ test('without the server the start-up shows its error view, and retry goes on on
 
 test('the host’s navigateToApp is answered and any other call is refused', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible({ timeout: 8000 });
   const answers = await page.evaluate(async () => {
     const host = window.tavelorinHost;
     if (!host) throw new Error('no simulated host');
@@ -93,5 +93,5 @@ test('the host’s navigateToApp is answered and any other call is refused', asy
     { result: '成功收到请求' },
     { error: { code: 'Unimplemented', message: 'openSomething 方法未实现' } },
   ]);
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible();
 });

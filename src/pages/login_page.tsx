@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { phonePortraitOutline, removeCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import { appLangIsUg } from '../utils/common_utils';
@@ -16,6 +16,26 @@ function codePrompt(isUg: boolean, length: number): string {
   return isUg ? ` قىسقا ئۇچۇرغا يوللانغان ${length} خانىلىق كودنى كىرگۈزۈڭ ` : `请输入${length}位验证码`;
 }
 
+/**
+ * Runs `action` once the page holding `element` shows: a page still waiting for its transition is hidden
+ * and cannot take the focus. Answers the clean-up.
+ */
+function whenPageShows(element: HTMLElement | null, action: () => void): () => void {
+  const page = element?.closest('.ion-page');
+  const shown = () => !page?.classList.contains('ion-page-invisible');
+  if (!page || shown()) {
+    action();
+    return () => {};
+  }
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    action();
+  });
+  observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+  return () => observer.disconnect();
+}
+
 /** The SMS-code login; the origin it was opened with decides where a login leads. */
 export function LoginPage() {
   const origin = usePageArgs();
@@ -25,18 +45,19 @@ export function LoginPage() {
   const isUg = appLangIsUg();
   const direction = isUg ? 'rtl' : 'ltr';
 
+  const column = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.attach();
-    state.phoneFocus.requestFocus();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => whenPageShows(column.current, () => state.phoneFocus.requestFocus()), [state]);
 
   const counting = state.countDown !== 0;
   const codeLength = state.codeLength;
   return (
     <IonPage className="login">
       <IonContent className="login__content">
-        <div className="login__column">
+        <div className="login__column" ref={column}>
           <AppIcon width={70} />
           <p className="login__intro" dir={direction}>
             {s.login_for_normal_use}
