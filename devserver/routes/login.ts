@@ -16,7 +16,7 @@ interface SentCode {
   smsId: string;
   /** Code requests for the number, all of them. */
   requests: number;
-  /** The login forms received for the number, each as its fields in order. */
+  /** The login forms received for the number since this code was sent, each as its fields in order. */
   logins: Array<Array<[string, string]>>;
 }
 
@@ -84,7 +84,7 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOpti
       code: String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0'),
       smsId: randomBytes(8).toString('hex'),
       requests: (previous?.requests ?? 0) + 1,
-      logins: previous?.logins ?? [],
+      logins: [],
     };
     sentCodes.set(phone, sent);
     if (options.printCodes) console.log(`SMS code for ${phone}: ${sent.code}`);

@@ -159,7 +159,7 @@ export class LoginPageState extends ChangeNotifier {
     const answer = replySchema.safeParse(reply);
     const data = answer.success && answer.data.sts ? smsDataSchema.safeParse(reply.data) : undefined;
     if (data?.success) {
-      this.smsResult = data.data;
+      this.setState(() => (this.smsResult = data.data));
       this.smsCountDown();
     } else {
       this.stopSending();
