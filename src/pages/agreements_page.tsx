@@ -146,7 +146,13 @@ export function AgreementsPage() {
             </p>
           </div>
           <div className="agreements__gap-20" />
-          <IonButton expand="block" className="agreements__agree" disabled={!agreed} onClick={gotoLoginPage}>
+          <IonButton
+            expand="block"
+            className="agreements__agree"
+            disabled={!agreed}
+            // Inert unticked, also for a click that reaches the disabled button.
+            onClick={() => agreed && gotoLoginPage()}
+          >
             {s.agreements_agree_btn}
           </IonButton>
           <IonButton expand="block" fill="clear" className="agreements__disagree" onClick={disagree}>
