@@ -8,4 +8,5 @@ export const pagePaths = {
   login: '/loginPage',
   plugin: '/pluginPage',
   update: '/updatePage',
+  webView: '/webViewPage',
 } as const;
