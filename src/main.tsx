@@ -5,13 +5,11 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
 import './main.css';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonButton, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
-import { z } from 'zod/mini';
 import { AgreementsPage, HomePage, pageAddresses } from './configs/app_routers';
 import { SPLASH_PATH, pagePaths } from './configs/page_paths';
 import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
@@ -22,11 +20,10 @@ import { requestedDevPage } from './pages/dev/dev_pages';
 import { MapPage } from './pages/home_tabs';
 import { PlatformException } from './platform/method_channel/channel_types';
 import type { MethodCall } from './platform/method_channel/method_channel';
-import { tavelorinChannel } from './platform/tavelorin';
 import { LeaveAppOnBack } from './utils/back_button';
 import { ApiException, NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from './utils/api_exception';
 import { log } from './utils/log';
-import { HostAnswerError, MethodChannelManager } from './utils/method_channel_manager';
+import { HostAnswerError } from './utils/host_answer_error';
 import { appNavigator } from './utils/navigator';
 import { NavigatorBinding } from './utils/navigator_binding';
 import { WifiOffIcon } from './widgets/wifi_off_icon';
@@ -48,9 +45,6 @@ export const splashImageAddress = `${settings.apiOrigin}/global/commonApis/` + '
 const RETRY_TEXT = 'قايتا سىناش';
 const START_DELAY_MS = 3000;
 
-const updateReplySchema = z.looseObject({ sts: z.boolean() });
-const updateDataSchema = z.record(z.string(), z.unknown());
-
 /** Calls of the host into the app; answered as long as the app runs, whichever screen shows. */
 async function handleMethodCall(call: MethodCall): Promise<string> {
   if (call.method === 'navigateToApp') return handleNativeNavigation(call.arguments);
@@ -62,9 +56,16 @@ async function handleNativeNavigation(args: unknown): Promise<string> {
   return '成功收到请求';
 }
 
-// The checks and the signed client are not needed for the first paint: they load beside the host calls.
-const loadChecks = () => import('./utils/checks');
-type Checks = Awaited<ReturnType<typeof loadChecks>>;
+// Not needed for the first paint: the host channel, the checks and the signed client load together.
+async function loadSteps() {
+  const [{ MethodChannelManager }, { tavelorinChannel }, checks] = await Promise.all([
+    import('./utils/method_channel_manager'),
+    import('./platform/tavelorin'),
+    import('./utils/checks'),
+  ]);
+  return { MethodChannelManager, tavelorinChannel, ...checks };
+}
+type Steps = Awaited<ReturnType<typeof loadSteps>>;
 
 /**
  * The line shown above the retry button when the sequence stops: none when the client has already shown
@@ -79,9 +80,16 @@ function failureText(error: unknown): string | undefined {
 
 /** One start-up sequence; `shown` tells whether its screen is still the one on top. */
 function startSequence(shown: () => boolean, onFailure: (error: unknown) => void): void {
-  const checks = loadChecks();
-  // Awaited once the package information is in, which reports a failed load; until then it is not unhandled.
-  checks.catch(() => undefined);
+  loadSteps().then(
+    (steps) => runSteps(steps, shown, onFailure),
+    (error: unknown) => {
+      if (shown()) onFailure(error);
+    },
+  );
+}
+
+function runSteps(steps: Steps, shown: () => boolean, onFailure: (error: unknown) => void): void {
+  const { MethodChannelManager, tavelorinChannel } = steps;
   MethodChannelManager.getAndroidId().then(
     (id) => {
       if (id === '') {
@@ -98,7 +106,7 @@ function startSequence(shown: () => boolean, onFailure: (error: unknown) => void
     (info) => {
       log('获取版本号成功,version: ', JSON.stringify(info));
       Global.packageInfo = info;
-      if (shown()) checks.then((loaded) => checkHaveNewVersion(loaded, shown)).catch(onFailure);
+      if (shown()) checkHaveNewVersion(steps, shown).catch(onFailure);
     },
     (error: unknown) => {
       if (shown()) onFailure(error);
@@ -108,13 +116,12 @@ function startSequence(shown: () => boolean, onFailure: (error: unknown) => void
 }
 
 async function checkHaveNewVersion(
-  { checkUpdate, loginIsValid }: Checks,
+  { checkUpdate, loginIsValid, offeredUpdate }: Steps,
   shown: () => boolean,
 ): Promise<void> {
-  const reply = await checkUpdate();
-  if (updateReplySchema.parse(reply).sts) {
-    const data = updateDataSchema.parse(reply.data);
-    if (shown()) appNavigator.replace(pagePaths.update, data);
+  const update = offeredUpdate(await checkUpdate());
+  if (update) {
+    if (shown()) appNavigator.replace(pagePaths.update, update);
     return;
   }
   const login = await loginIsValid();
@@ -223,8 +230,9 @@ export function Tavelorin() {
   );
 }
 
-function setSystemBars(): void {
+async function setSystemBars(): Promise<void> {
   const failed = (error: unknown) => log('status bar style not set', error);
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
   StatusBar.setOverlaysWebView({ overlay: true }).catch(failed);
   StatusBar.setBackgroundColor({ color: '#00000000' }).catch(failed);
   StatusBar.setStyle({ style: Style.Light }).catch(failed);
@@ -234,7 +242,7 @@ function setSystemBars(): void {
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
-  setSystemBars();
+  setSystemBars().catch((error: unknown) => log('status bar style not set', error));
   if (!isReleaseBuild) {
     window.tavelorinApp = {
       get providerModel() {

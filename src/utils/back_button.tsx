@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import type { BackButtonEvent } from '@ionic/core/components';
 import { useEffect } from 'react';
 import { appNavigator } from './navigator';
@@ -12,8 +11,11 @@ export function LeaveAppOnBack() {
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(LEAVE_APP_PRIORITY, () => {
+        // The app plugin is not needed before the first back on the last page.
         if (!appNavigator.canPop())
-          App.exitApp().catch((error: unknown) => log('leaving the app failed', error));
+          import('@capacitor/app')
+            .then(({ App }) => App.exitApp())
+            .catch((error: unknown) => log('leaving the app failed', error));
       });
     };
     document.addEventListener('ionBackButton', onBack);
