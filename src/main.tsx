@@ -10,21 +10,15 @@ import { IonReactRouter } from '@ionic/react-router';
 import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
-import { AgreementsPage, HomePage, pageAddresses } from './configs/app_routers';
-import { SPLASH_PATH, pagePaths } from './configs/page_paths';
-import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
+import { pageAddresses } from './configs/app_routers';
+import { SPLASH_PATH } from './configs/page_paths';
 import { isReleaseBuild, settings } from './configs/settings';
 import { AppStateScope, appScope, useProviderModel } from './datamodel/app_scope';
 import type { ProviderModel } from './datamodel/provider_model';
 import { requestedDevPage } from './pages/dev/dev_pages';
-import { MapPage } from './pages/home_tabs';
-import { PlatformException } from './platform/method_channel/channel_types';
-import type { MethodCall } from './platform/method_channel/method_channel';
 import { LeaveAppOnBack } from './utils/back_button';
-import { ApiException, NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from './utils/api_exception';
+import { NO_NETWORK_TEXT } from './utils/client_texts';
 import { log } from './utils/log';
-import { HostAnswerError } from './utils/host_answer_error';
-import { appNavigator } from './utils/navigator';
 import { NavigatorBinding } from './utils/navigator_binding';
 import { WifiOffIcon } from './widgets/wifi_off_icon';
 
@@ -43,119 +37,28 @@ export const OWN_PACKAGE_NAME = 'com.kovira.tavelorin';
 export const splashImageAddress = `${settings.apiOrigin}/global/commonApis/` + '/splash.php';
 
 const RETRY_TEXT = 'قايتا سىناش';
-const START_DELAY_MS = 3000;
 
-/** Calls of the host into the app; answered as long as the app runs, whichever screen shows. */
-async function handleMethodCall(call: MethodCall): Promise<string> {
-  if (call.method === 'navigateToApp') return handleNativeNavigation(call.arguments);
-  throw new PlatformException('Unimplemented', `${call.method} 方法未实现`);
-}
-
-async function handleNativeNavigation(args: unknown): Promise<string> {
-  log('原生发起页面跳转，参数是: ', JSON.stringify(args ?? null));
-  return '成功收到请求';
-}
-
-// Not needed for the first paint: the host channel, the checks and the signed client load together.
-async function loadSteps() {
-  const [{ MethodChannelManager }, { tavelorinChannel }, checks] = await Promise.all([
-    import('./utils/method_channel_manager'),
-    import('./platform/tavelorin'),
-    import('./utils/checks'),
-  ]);
-  return { MethodChannelManager, tavelorinChannel, ...checks };
-}
-type Steps = Awaited<ReturnType<typeof loadSteps>>;
-
-/**
- * The line shown above the retry button when the sequence stops: none when the client has already shown
- * its alert or the host failed (as before); otherwise the client's texts, so that a retry has a reason.
- */
-function failureText(error: unknown): string | undefined {
-  if (error instanceof ApiException || error instanceof PlatformException || error instanceof HostAnswerError)
-    return undefined;
-  // A module that did not arrive (and a network failure outside the client) is a TypeError.
-  return error instanceof TypeError ? NO_NETWORK_TEXT : SERVER_ERROR_TEXT;
-}
-
-/** One start-up sequence; `shown` tells whether its screen is still the one on top. */
-function startSequence(shown: () => boolean, onFailure: (error: unknown) => void): void {
-  loadSteps().then(
-    (steps) => runSteps(steps, shown, onFailure),
-    (error: unknown) => {
-      if (shown()) onFailure(error);
-    },
-  );
-}
-
-function runSteps(steps: Steps, shown: () => boolean, onFailure: (error: unknown) => void): void {
-  const { MethodChannelManager, tavelorinChannel } = steps;
-  MethodChannelManager.getAndroidId().then(
-    (id) => {
-      if (id === '') {
-        setDeviceIdCache('faildGetDeviceId');
-        log('没有获取到安卓id');
-      } else {
-        log('从安卓ID获取到了设备id: ', id);
-        setDeviceIdCache(id);
-      }
-    },
-    (error: unknown) => log('getAndroidId failed', error),
-  );
-  MethodChannelManager.getPackageInfo(OWN_PACKAGE_NAME).then(
-    (info) => {
-      log('获取版本号成功,version: ', JSON.stringify(info));
-      Global.packageInfo = info;
-      if (shown()) checkHaveNewVersion(steps, shown).catch(onFailure);
-    },
-    (error: unknown) => {
-      if (shown()) onFailure(error);
-    },
-  );
-  void tavelorinChannel.setMethodCallHandler(handleMethodCall);
-}
-
-async function checkHaveNewVersion(
-  { checkUpdate, loginIsValid, offeredUpdate }: Steps,
-  shown: () => boolean,
-): Promise<void> {
-  const update = offeredUpdate(await checkUpdate());
-  if (update) {
-    if (shown()) appNavigator.replace(pagePaths.update, update);
-    return;
-  }
-  const login = await loginIsValid();
-  const valid = Object.keys(login).length > 0;
-  log(valid ? '登录有效,开始查询是否登录' : '登录无效，本地没有登录信息');
-  startApp(valid, shown);
-}
-
-function startApp(loginValid: boolean, shown: () => boolean): void {
-  // Fetched during the pause, so that the page after it shows in its first frame.
-  const next = loginValid ? [HomePage.preload(), MapPage.preload()] : [AgreementsPage.preload()];
-  Promise.all(next).catch((error: unknown) => log('the next page did not preload', error));
-  setTimeout(() => {
-    if (!shown()) return;
-    if (loginValid) appNavigator.replace(pagePaths.home);
-    else appNavigator.replace(pagePaths.agreements);
-  }, START_DELAY_MS);
-}
+// Not needed for the first paint: the sequence with the host channel, the checks and the signed client.
+const loadSequence = () => import('./start_up_sequence');
 
 /** One start-up screen: made anew by each retry, so that every step runs again. */
 function SplashView({ onRetry }: { onRetry: () => void }) {
   const [imageFailed, setImageFailed] = useState(false);
   // The sequence's stop, with the line it shows above the retry button (empty for none).
   const [failure, setFailure] = useState<string | null>(null);
-  setScreenSize(window.innerWidth, window.innerHeight);
 
   useEffect(() => {
     // Each run of the sequence has its own flag, so answers for a screen that has gone lead nowhere.
     let shown = true;
-    startSequence(
-      () => shown,
+    const onFailure = (text: string) => {
+      if (shown) setFailure(text);
+    };
+    loadSequence().then(
+      ({ startSequence }) => startSequence(() => shown, onFailure),
       (error: unknown) => {
         log('start-up stopped', error);
-        if (shown) setFailure(failureText(error) ?? '');
+        // The sequence's module did not arrive.
+        onFailure(NO_NETWORK_TEXT);
       },
     );
     return () => {
