@@ -7,7 +7,7 @@ import './theme/theme.css';
 import './main.css';
 import { IonApp, IonButton, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode, Suspense, useEffect, useState } from 'react';
+import { StrictMode, Suspense, lazy, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import { pageAddresses } from './configs/app_routers';
@@ -20,7 +20,6 @@ import { LeaveAppOnBack } from './utils/back_button';
 import { NO_NETWORK_TEXT } from './utils/client_texts';
 import { log } from './utils/log';
 import { NavigatorBinding } from './utils/navigator_binding';
-import { WifiOffIcon } from './widgets/wifi_off_icon';
 
 setupIonicReact({ mode: 'ios' });
 
@@ -40,6 +39,24 @@ const RETRY_TEXT = 'قايتا سىناش';
 
 // Not needed for the first paint: the sequence with the host channel, the checks and the signed client.
 const loadSequence = () => import('./start_up_sequence');
+
+const ICON_SIZE = 100;
+
+/** The icon's place while it loads, or for good when a stale build has lost it. */
+function IconPlace() {
+  return <span className="splash__icon-place" style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
+}
+
+// Drawn only when the image fails: the icon set comes with that view, not with the entry.
+const WifiOffIcon = lazy(() =>
+  import('./widgets/wifi_off_icon').then(
+    (module) => ({ default: module.WifiOffIcon }),
+    (error: unknown) => {
+      log('the no-connection icon did not load', error);
+      return { default: IconPlace };
+    },
+  ),
+);
 
 /** One start-up screen: made anew by each retry, so that every step runs again. */
 function SplashView({ onRetry }: { onRetry: () => void }) {
@@ -75,7 +92,9 @@ function SplashView({ onRetry }: { onRetry: () => void }) {
     <div className="splash">
       {imageFailed ? (
         <div className="splash__error">
-          <WifiOffIcon size={100} color={0xff8e8e93} />
+          <Suspense fallback={<IconPlace />}>
+            <WifiOffIcon size={ICON_SIZE} color={0xff8e8e93} />
+          </Suspense>
           <p className="splash__error-text">{NO_NETWORK_TEXT}</p>
           {retry}
         </div>
