@@ -17,7 +17,7 @@ function serverError(reply: FastifyReply) {
   return reply.code(500).send({ message: 'Internal server error (stand-in scenario).' });
 }
 
-/** Update, login and membership checks. Scenarios: update=newer, login=refused|malformed, vip=refused|none, shell=error. */
+/** Update, login and membership checks. Scenarios: update=newer, login=refused|malformed|notMember, vip=refused|none, shell=error. */
 export async function shellRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${API_BASE}/checkUpdate.php`, async (request, reply) => {
     if (app.scenarios.is('shell', 'error')) return serverError(reply);
@@ -34,6 +34,12 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
     }
     if (app.scenarios.is('login', 'malformed'))
       return { sts: true, msg: '', data: { ...sampleUser, is_vip: 'yes' } };
+    if (app.scenarios.is('login', 'notMember'))
+      return {
+        sts: true,
+        msg: '',
+        data: { phone: sampleUser.phone, is_vip: false, nickname: sampleUser.nickname },
+      };
     return { sts: true, msg: '', data: sampleUser };
   });
 

@@ -5,29 +5,21 @@ import { AgreementsPage } from '../pages/agreements_page';
 import { HelpPage } from '../pages/help_page';
 import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
-import { MapPage } from '../pages/map_page';
+import { MapPageScreen } from '../pages/map_page';
 import { CarBrands } from '../pages/tools/car_brands';
 import { StudyPage } from '../pages/tools/guoyu/study';
 import { HuafeiPage } from '../pages/tools/huafei';
 import { UpdatePage } from '../pages/update_page';
+import { WebViewPage } from '../pages/webview_page';
 import { VipPage } from '../pages/vip_page';
 import { appNavigator } from '../utils/navigator';
-import { FullScreen } from '../widgets/full_screen';
 import { SPLASH_PATH, pagePaths } from './page_paths';
-
-function MapScreen() {
-  return (
-    <FullScreen>
-      <MapPage />
-    </FullScreen>
-  );
-}
 
 /** The named routes, in order; names are matched exactly, case included. */
 export function routers(): ReadonlyMap<string, ComponentType> {
   return new Map<string, ComponentType>([
     ['/', SplashScreen],
-    ['/mapPage', MapScreen],
+    ['/mapPage', MapPageScreen],
     ['/homePage', HomePage],
     ['/vipPage', VipPage],
     ['vipPage', VipPage],
@@ -43,6 +35,7 @@ const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.agreements, AgreementsPage],
   [pagePaths.login, LoginPage],
   [pagePaths.update, UpdatePage],
+  [pagePaths.webView, WebViewPage],
 ];
 
 /** The address a route name opens; a name not in the table is an error that names it. */

@@ -1,8 +1,7 @@
-import { App } from '@capacitor/app';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
+import { leaveApp } from './leave_app';
 import { appNavigator } from './navigator';
-import { log } from './log';
 
 // Below Ionic's own handler (priority 0), which pops the page stack.
 const LEAVE_APP_PRIORITY = -1;
@@ -12,12 +11,30 @@ export function LeaveAppOnBack() {
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(LEAVE_APP_PRIORITY, () => {
-        if (!appNavigator.canPop())
-          App.exitApp().catch((error: unknown) => log('leaving the app failed', error));
+        if (!appNavigator.canPop()) leaveApp();
       });
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
   return null;
+}
+
+// Above Ionic's own handler (priority 0), below an open alert's.
+const PAGE_BACK_PRIORITY = 10;
+
+/**
+ * A page's own back handling, in place of Ionic's pop. `shown` is asked at each back press, so a page
+ * covered by another one, or on a tab that is not selected, leaves back to whoever is shown.
+ */
+export function usePageBackHandler(shown: () => boolean, onBack: () => void): void {
+  const isShown = useEffectEvent(shown);
+  const handle = useEffectEvent(onBack);
+  useEffect(() => {
+    const listener = (event: Event) => {
+      if (isShown()) (event as BackButtonEvent).detail.register(PAGE_BACK_PRIORITY, () => handle());
+    };
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }, []);
 }
