@@ -27,7 +27,7 @@ test('a stored valid login reaches the home shell on the Map tab, whose tabs kee
   await loginChecked;
   const map = page.locator('ion-tab-button', { hasText: 'خەرىتە' });
   await expect(map).toHaveClass(/tab-selected/, { timeout: 8000 });
-  await expect(page.getByRole('heading', { name: 'MapPage' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ' })).toBeVisible();
   await page.screenshot({ path: 'test-results/home-shell-ug.png' });
 
   await page.locator('ion-tab-button', { hasText: 'مېنىڭ' }).click();
