@@ -91,7 +91,7 @@ vi.mock('./pending_services', () => ({
       seen.events.push('LocationService.cancel');
     }
   },
-  whereMyLocation: async (screen: MapPageState, options: object) => {
+  whereMyLocation: async (_screen: MapPageState, options: object) => {
     seen.events.push(`whereMyLocation ${JSON.stringify(options)}`);
     return new GeoPoint(0, 0);
   },
