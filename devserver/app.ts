@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
 import { globalRoutes } from './routes/global';
+import { installerRoutes } from './routes/installers';
 import { mapRoutes } from './routes/map';
 import { shellRoutes } from './routes/shell';
 import { testingRoutes } from './routes/testing';
@@ -75,6 +76,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(globalRoutes);
   await app.register(testingRoutes);
   await app.register(shellRoutes);
+  await app.register(installerRoutes);
   await app.register(mapRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
