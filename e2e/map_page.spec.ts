@@ -8,13 +8,24 @@ declare global {
   }
 }
 
-const SEARCH_UG = 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ';
+type Language = 'en' | 'zh';
 
-/** Starts with the stored login and waits for the Map tab's map. */
-async function openMap(page: Page, login: object = storedLogin): Promise<number> {
+const texts = {
+  en: {
+    search: 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ',
+    tip: /ئالىي ئەزا/,
+    quit: 'تاۋېلورىن دېتالىدىن چېكىنەمسىز؟',
+    no: 'ياق',
+  },
+  zh: { search: '请输入搜索地名', tip: /购买Vip/, quit: '您确定退出Tavelorin吗?', no: '不' },
+};
+
+/** Starts with a stored login, waits for the Map tab's map, and switches to the language. */
+async function openMap(page: Page, language: Language = 'en', login: object = storedLogin): Promise<number> {
   await storeLogin(page, login);
   await page.goto('/');
   await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
+  if (language === 'zh') await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
   return page.evaluate(() => {
     const [viewId] = window.amapViewHost?.views() ?? [];
     if (viewId === undefined) throw new Error('No simulated map view exists.');
@@ -22,17 +33,173 @@ async function openMap(page: Page, login: object = storedLogin): Promise<number>
   });
 }
 
+/** The zoom of every "camera#move" the app sent the view. */
+function zoomMoves(page: Page, viewId: number): Promise<number[]> {
+  return page.evaluate(
+    (id) =>
+      (window.amapViewHost?.view(id).calls() ?? [])
+        .filter((call) => call.method === 'camera#move')
+        .map((call) => {
+          const update = (call.arguments as { cameraUpdate: [string, { zoom: number }] }).cameraUpdate;
+          return update[1].zoom;
+        }),
+    viewId,
+  );
+}
+
+/**
+ * Android's back as Ionic hands it to the app: every listener registers a handler with a priority and the
+ * highest one runs.
+ */
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: [number, () => void][] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+      }),
+    );
+    handlers.sort(([a], [b]) => b - a)[0]?.[1]();
+  });
+}
+
+async function closePopUp(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('pop-up')).toHaveCount(0);
+}
+
 test.beforeEach(async () => {
   await scenarios(null);
 });
 
-test('look', async ({ page }) => {
+for (const language of ['en', 'zh'] as const) {
+  test(`${language}: the map at the start camera with its controls, zoom, map type and approval lines`, async ({
+    page,
+  }) => {
+    const viewId = await openMap(page, language);
+    const params = (await page.evaluate((id) => window.amapViewHost?.creationParams(id), viewId)) as {
+      initialCameraPosition: { target: [number, number]; zoom: number };
+      options: Record<string, unknown>;
+    };
+    expect(params.initialCameraPosition).toMatchObject({ target: [43.826269, 87.61347899999998], zoom: 15 });
+    expect(params.options).toMatchObject({ labelsEnabled: false, touchPoiEnabled: false, mapType: 1 });
+
+    await expect(page.getByTestId('pop-up')).toBeVisible();
+    await page.screenshot({ path: `test-results/map-pop-up-${language}.png` });
+    await closePopUp(page);
+    const approval = page.getByTestId('approval-texts');
+    await expect(approval).toContainText('审图号:GS(');
+    await expect(approval).toContainText('测绘资质');
+    await expect(approval).toContainText('高德软件');
+    await expect(page.getByTestId('share-dot')).toBeVisible();
+    await page.screenshot({ path: `test-results/map-plain-${language}.png` });
+
+    await page.getByRole('button', { name: 'zoom in' }).click();
+    await expect.poll(() => zoomMoves(page, viewId)).toEqual([16]);
+    await page.getByRole('button', { name: 'zoom out' }).click();
+    await expect.poll(() => zoomMoves(page, viewId)).toEqual([16, 15]);
+    await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8, 87.6], 19.4, 0), viewId);
+    await page.getByRole('button', { name: 'zoom in' }).click();
+    await expect.poll(() => zoomMoves(page, viewId)).toEqual([16, 15, 20]);
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'zoom in' }).click();
+    await page.waitForTimeout(300);
+    expect(await zoomMoves(page, viewId)).toEqual([16, 15, 20]);
+
+    const normalNumber = await approval.locator('div').first().textContent();
+    await page.getByRole('button', { name: 'map type' }).click();
+    await expect(page.locator('.map-page [data-map-type]')).toHaveAttribute('data-map-type', 'satellite');
+    await expect(approval).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(approval.locator('div').first()).not.toHaveText(normalNumber ?? '');
+    await expect(page.getByRole('button', { name: 'map type' }).locator('ion-icon')).toBeVisible();
+    await page.screenshot({ path: `test-results/map-satellite-${language}.png` });
+    await page.getByRole('button', { name: 'map type' }).click();
+    await expect(page.locator('.map-page [data-map-type]')).toHaveAttribute('data-map-type', 'normal');
+    await expect(approval).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(approval.locator('div').first()).toHaveText(normalNumber ?? '');
+  });
+
+  test(`${language}: the search bar opens the panel frame and back shuts it; on the plain map back asks to quit`, async ({
+    page,
+  }) => {
+    await openMap(page, language);
+    await closePopUp(page);
+    await page.getByRole('button', { name: texts[language].search }).click();
+    await expect(page.getByTestId('search-panel')).toBeVisible();
+    await page.screenshot({ path: `test-results/map-search-${language}.png` });
+    await back(page);
+    await expect(page.getByTestId('search-panel')).toHaveCount(0);
+    await back(page);
+    const dialog = page.locator('ion-alert.quit-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.alert-message')).toContainText(texts[language].quit);
+    await expect(dialog.locator('.alert-message')).toHaveCSS('direction', language === 'en' ? 'rtl' : 'ltr');
+    await page.screenshot({ path: `test-results/map-quit-${language}.png` });
+    await page.mouse.click(8, 8);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: texts[language].no }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: texts[language].search })).toBeVisible();
+  });
+}
+
+test('the pop-up opens the membership page, and closes', async ({ page }) => {
   await openMap(page);
+  await page.getByTestId('pop-up').locator('img').click();
+  await expect(page.getByRole('heading', { name: 'VipPage' }).first()).toBeVisible();
+});
+
+test('a web pop-up opens the in-app web view at its https address', async ({ page }) => {
+  await scenarios({ popUp: 'web' });
+  await openMap(page, 'zh');
+  await page.getByTestId('pop-up').locator('img').click();
+  await expect(page.getByText('url: https://tavelorin.example/activity/spring.html')).toBeVisible();
+});
+
+for (const popUp of ['insecureWeb', 'unknownRoute'] as const) {
+  test(`a pop-up "${popUp}" opens nothing and stays until closed`, async ({ page }) => {
+    await scenarios({ popUp });
+    await openMap(page);
+    await page.getByTestId('pop-up').locator('img').click();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('pop-up')).toBeVisible();
+    await expect(page.locator('ion-page:not(.ion-page-hidden) .placeholder-view')).toHaveCount(0);
+    await closePopUp(page);
+  });
+}
+
+test('a member who is none sees the tip, which opens the membership page', async ({ page }) => {
+  await scenarios({ login: 'notMember' });
+  await openMap(page, 'en', { phone: 13899990000, is_vip: false });
+  await closePopUp(page);
+  const tip = page.getByRole('button', { name: texts.en.tip });
+  await expect(tip).toBeVisible();
+  await page.screenshot({ path: 'test-results/map-tip-en.png' });
+  await tip.click();
+  await expect(page.getByRole('heading', { name: 'VipPage' }).first()).toBeVisible();
+});
+
+test('a page data with one bad key leaves the map usable, with the approval lines and the pop-up', async ({
+  page,
+}) => {
+  await scenarios({ pageData: 'oneBadKey' });
+  const viewId = await openMap(page);
   await expect(page.getByTestId('pop-up')).toBeVisible();
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: 'test-results/map-popup-ug.png' });
-  await page.getByRole('button', { name: 'close' }).click();
-  await page.screenshot({ path: 'test-results/map-plain-ug.png' });
-  await page.getByRole('button', { name: SEARCH_UG }).click();
-  await page.screenshot({ path: 'test-results/map-search-ug.png' });
+  await closePopUp(page);
+  await expect(page.getByTestId('approval-texts')).toContainText('测绘资质');
+  await page.getByRole('button', { name: 'zoom in' }).click();
+  await expect.poll(() => zoomMoves(page, viewId)).toEqual([16]);
+});
+
+test('a failed page data request leaves the map usable', async ({ page }) => {
+  await scenarios({ pageData: 'error' });
+  const viewId = await openMap(page);
+  const alert = page.locator('ion-alert.common-alert');
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button').last().click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByTestId('pop-up')).toHaveCount(0);
+  await expect(page.getByTestId('approval-texts')).toContainText('审图号:GS(');
+  await page.getByRole('button', { name: 'zoom out' }).click();
+  await expect.poll(() => zoomMoves(page, viewId)).toEqual([14]);
 });
