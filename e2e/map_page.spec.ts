@@ -105,6 +105,13 @@ for (const language of ['en', 'zh'] as const) {
     await page.getByRole('button', { name: 'zoom in' }).click();
     await page.waitForTimeout(300);
     expect(await zoomMoves(page, viewId)).toEqual([16, 15, 20]);
+    // The simulated view keeps the SDK's levels, as the vendor's does.
+    await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8, 87.6], 23, 0), viewId);
+    const lastZoom = await page.evaluate((id) => {
+      const ends = (window.amapViewHost?.sent(id) ?? []).filter((call) => call.method === 'camera#onMoveEnd');
+      return (ends.at(-1)?.arguments as { position: { zoom: number } }).position.zoom;
+    }, viewId);
+    expect(lastZoom).toBe(20);
 
     const normalNumber = await approval.locator('div').first().textContent();
     await page.getByRole('button', { name: 'map type' }).click();

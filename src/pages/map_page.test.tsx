@@ -131,6 +131,17 @@ describe('MapPage', () => {
     expect(screen.queryByTestId('pop-up')).toBeNull();
   });
 
+  it('keeps the close icon of a pop-up whose image cannot be loaded', async () => {
+    mount();
+    const popUp = await screen.findByTestId('pop-up');
+    const image = popUp.querySelector('img');
+    if (!image) throw new Error('The pop-up shows no image.');
+    fireEvent.error(image);
+    expect(popUp.querySelector('img')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(screen.queryByTestId('pop-up')).toBeNull();
+  });
+
   it('zooms the map view by one level and stops at 20', async () => {
     mount();
     const viewId = await mapReady();

@@ -22,6 +22,7 @@ import type {
   MarkersUpdateWire,
   OptionsWire,
 } from './simulated_wire';
+import { ZOOM_RANGE } from '../../map_view/zoom_range';
 
 // A bundler moves the worker away from where MapLibre would look for it.
 setWorkerUrl(workerUrl);
@@ -149,6 +150,8 @@ export class SimulatedMap {
       style: style(),
       center: [camera.target[1], camera.target[0]],
       zoom: camera.zoom - ZOOM_OFFSET,
+      minZoom: ZOOM_RANGE.min - ZOOM_OFFSET,
+      maxZoom: ZOOM_RANGE.max - ZOOM_OFFSET,
       bearing: camera.bearing,
       pitch: camera.tilt,
       attributionControl: false,
@@ -266,6 +269,8 @@ export class SimulatedMap {
     return {
       center: [camera.target[1], camera.target[0]] as [number, number],
       zoom: camera.zoom - ZOOM_OFFSET,
+      minZoom: ZOOM_RANGE.min - ZOOM_OFFSET,
+      maxZoom: ZOOM_RANGE.max - ZOOM_OFFSET,
       bearing: camera.bearing,
       pitch: camera.tilt,
     };
