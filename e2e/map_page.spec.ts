@@ -92,6 +92,14 @@ for (const language of ['en', 'zh'] as const) {
     await expect(approval).toContainText('测绘资质');
     await expect(approval).toContainText('高德软件');
     await expect(page.getByTestId('share-dot')).toBeVisible();
+    // Where the screen draws nothing, a touch reaches the map view.
+    const touched = await page.evaluate(
+      () =>
+        document
+          .elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.35)
+          ?.closest('[data-amap-view-id]') !== null,
+    );
+    expect(touched).toBe(true);
     await page.screenshot({ path: `test-results/map-plain-${language}.png` });
 
     await page.getByRole('button', { name: 'zoom in' }).click();
