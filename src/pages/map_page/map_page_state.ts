@@ -97,7 +97,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   nearbyCategories: NearbyCategory[] = [];
   selectedCategory: Record<string, unknown> = {};
   pointApplied = false;
-  mapController: AMapController | undefined;
+  mapController: AMapController | null = null;
   maploaded = false;
   isNormalMap = true;
   showUgLabels = true;
@@ -153,6 +153,10 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
 
   get disposed(): boolean {
     return this.ended.signal.aborted;
+  }
+
+  requestRender(): void {
+    this.setState();
   }
 
   /** Applies a change and renders once. Nothing happens once the screen is gone. */

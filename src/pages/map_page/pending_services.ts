@@ -8,10 +8,10 @@ export interface LocatingScreen {
   backFromSettings: boolean;
   isLocating: boolean;
   _locationService: PendingLocationService | undefined;
-  mapController: AMapController | undefined;
-  showPoiDetailPanel: boolean;
+  readonly mapController: Pick<AMapController, 'moveCamera'> | null;
+  readonly showPoiDetailPanel: boolean;
   /** Asks the screen to render again. */
-  setState(change?: () => void): void;
+  requestRender(): void;
   /** Aborted when the screen goes away. */
   readonly disposal: AbortSignal;
 }
