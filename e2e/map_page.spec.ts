@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { AMapViewHostControl } from '../src/platform/amap_view/host_control';
+import type { WechatHostControl } from '../src/platform/wechat/host_control';
 import { scenarios, storeLogin, storedLogin } from './support';
 
 declare global {
   interface Window {
     amapViewHost?: AMapViewHostControl;
+    wechatHost?: WechatHostControl;
   }
 }
 
@@ -217,4 +219,19 @@ test('a failed page data request leaves the map usable', async ({ page }) => {
   await expect(page.getByTestId('approval-texts')).toContainText('审图号:GS(');
   await page.getByRole('button', { name: 'zoom out' }).click();
   await expect.poll(() => zoomMoves(page, viewId)).toEqual([14]);
+});
+
+test('the app registers with WeChat and reads the launch message, and again after a trip to the background', async ({
+  page,
+}) => {
+  await openMap(page);
+  const methods = () => page.evaluate(() => (window.wechatHost?.calls() ?? []).map((call) => call.method));
+  await expect.poll(methods).toEqual(['registerApp', 'getExtMsg']);
+  const registration = await page.evaluate(() => window.wechatHost?.calls()[0]?.arguments);
+  expect(registration).toEqual({ appId: expect.stringMatching(/^wx[0-9a-f]{16}$/), universalLink: '' });
+  await page.evaluate(() => {
+    window.tavelorinHost?.sendToBackground();
+    window.tavelorinHost?.bringToForeground();
+  });
+  await expect.poll(methods).toEqual(['registerApp', 'getExtMsg', 'getExtMsg']);
 });

@@ -79,6 +79,19 @@ vi.mock('./quit_dialog', () => ({
     return seen.alertAnswer;
   },
 }));
+vi.mock('../../utils/wechat_manager', () => ({
+  wechatManager: {
+    registerApp: async () => {
+      seen.events.push('Wechat.registerApp');
+      if (seen.registered instanceof Error) throw seen.registered;
+      return seen.registered;
+    },
+    getExtMsg: async () => {
+      seen.events.push('Wechat.getExtMsg');
+      return seen.extMsg;
+    },
+  },
+}));
 vi.mock('./pending_services', () => ({
   PendingLocationService: class {
     constructor() {
@@ -96,15 +109,6 @@ vi.mock('./pending_services', () => ({
     return new GeoPoint(0, 0);
   },
   checkIfGotPermission: async () => void seen.events.push('checkIfGotPermission'),
-  registerWechatApp: async () => {
-    seen.events.push('Wechat.registerApp');
-    if (seen.registered instanceof Error) throw seen.registered;
-    return seen.registered;
-  },
-  getWechatExtMsg: async () => {
-    seen.events.push('Wechat.getExtMsg');
-    return seen.extMsg;
-  },
 }));
 
 /** A recording map controller; its approval answers can be changed, and it can be released. */

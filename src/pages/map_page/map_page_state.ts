@@ -23,6 +23,7 @@ import { showAlert } from '../../utils/common_utils';
 import { HttpUtil } from '../../utils/http_util';
 import { leaveApp } from '../../utils/leave_app';
 import { log } from '../../utils/log';
+import { wechatManager } from '../../utils/wechat_manager';
 import { appNavigator } from '../../utils/navigator';
 import type { LoginOrigin } from '../login_page';
 import { openWebViewPage } from '../webview_page';
@@ -30,8 +31,6 @@ import { readPageData, type NearbyCategory } from './page_data';
 import {
   PendingLocationService,
   checkIfGotPermission,
-  getWechatExtMsg,
-  registerWechatApp,
   whereMyLocation,
   type LocatingScreen,
 } from './pending_services';
@@ -343,7 +342,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     }
     log('应用进入前台');
     void this.getPluginLocation();
-    getWechatExtMsg().then(
+    wechatManager.getExtMsg().then(
       (message) => {
         log('微信分享的数据为2：' + String(message));
         if (message !== null && !this.disposed) void this.getWechatH5ExtraData(message);
@@ -360,7 +359,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   async initWeixinSDK(): Promise<void> {
     let registered = false;
     try {
-      registered = await registerWechatApp();
+      registered = await wechatManager.registerApp();
     } catch (error) {
       log('WeChat registration failed', error);
     }
@@ -371,7 +370,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     log('微信SDK注册成功');
     let message: string | null;
     try {
-      message = await getWechatExtMsg();
+      message = await wechatManager.getExtMsg();
     } catch (error) {
       log('the WeChat launch message could not be read', error);
       return;

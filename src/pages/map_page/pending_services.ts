@@ -38,15 +38,3 @@ export async function whereMyLocation(
 export async function checkIfGotPermission(_screen: LocatingScreen): Promise<void> {
   log('checkIfGotPermission: not built yet');
 }
-
-/** Registers the app with WeChat; answers whether WeChat took it. */
-export async function registerWechatApp(): Promise<boolean> {
-  log('Wechat.registerApp: not built yet');
-  return false;
-}
-
-/** The launch message WeChat holds, or null. */
-export async function getWechatExtMsg(): Promise<string | null> {
-  log('Wechat.getExtMsg: not built yet');
-  return null;
-}
