@@ -95,3 +95,21 @@ test('the host’s navigateToApp is answered and any other call is refused', asy
   ]);
   await expect(page.getByText('AgreementsPage').first()).toBeVisible();
 });
+
+test('a malformed login-check reply says why above the retry, which goes on once the reply is sound', async ({
+  page,
+}) => {
+  await scenarios({ login: 'malformed' });
+  await storeLogin(page, storedLogin);
+  await page.goto('/');
+  const line = page.locator('.splash__failed-text');
+  await expect(line).toHaveText('An error occurred while communicating with the server.', { timeout: 8000 });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/splash-malformed-login.png' });
+
+  await scenarios(null);
+  await page.getByRole('button', { name: 'قايتا سىناش' }).click();
+  await expect(page.locator('ion-tab-button', { hasText: 'خەرىتە' })).toHaveClass(/tab-selected/, {
+    timeout: 8000,
+  });
+});

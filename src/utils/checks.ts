@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { pagePaths } from '../configs/page_paths';
 import { Global } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
@@ -16,7 +16,7 @@ import { appNavigator } from './navigator';
 export const LOGIN_INFO_KEY = 'loginInfo';
 
 const recordSchema = z.record(z.string(), z.unknown());
-const storedSchema = z.looseObject({ sts: z.boolean().optional() });
+const storedSchema = z.looseObject({ sts: z.optional(z.boolean()) });
 const replySchema = z.looseObject({ sts: z.boolean() });
 const loginDataSchema = z.looseObject({ is_vip: z.boolean() });
 const vipDataSchema = z.looseObject({ isVip: z.boolean() });

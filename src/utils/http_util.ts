@@ -6,6 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { requestAddress } from './api_address';
+import { ApiException, NO_NETWORK_TEXT } from './api_exception';
 import { clientFailureKind, clientFailureMessage } from './client_failure';
 import { showAlert } from './common_utils';
 import { formDataOf, formFields } from './form_fields';
@@ -14,29 +15,10 @@ import { decodeReplyBody, isJsonObject } from './reply_body';
 import { requestSignature } from './request_signature';
 
 const TIMEOUT_MS = 10_000;
-/** The no-connection text, Uyghur in both languages. */
-export const NO_NETWORK_TEXT = 'تورغا ئۇلانماپتۇ، تورىڭىزنى تەكشۈرۈڭ';
-const GENERIC_MESSAGE = 'An error occurred while communicating with the server.';
 /** The SMS code of the login form: kept out of the log. */
 const SMS_CODE_FIELD = 'code';
 
-/** A failed exchange with the API server, with the server's "message" when it gave one. */
-export class ApiException extends Error {
-  private constructor(message: string) {
-    super(message);
-    this.name = 'ApiException';
-  }
-
-  static fromClientError(error: AxiosError): ApiException {
-    const body = error.response?.data;
-    if (isJsonObject(body) && typeof body.message === 'string') return new ApiException(body.message);
-    return new ApiException(GENERIC_MESSAGE);
-  }
-
-  override toString(): string {
-    return `ApiException: ${this.message}`;
-  }
-}
+export { ApiException, NO_NETWORK_TEXT };
 
 /** A successful reply whose body is not a JSON object. */
 export class ReplyFormatError extends Error {

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocationProvider } from '../../datamodel/location_provider';
+import {
+  LocationProvider,
+  type LocationErrorPair,
+  type NoPosition,
+  type PositionRecord,
+} from '../../datamodel/location_provider';
 import { ProviderModel } from '../../datamodel/provider_model';
 import { S } from '../../generated/l10n';
 import type { AMapController } from '../../map_view/amap_controller';
@@ -92,18 +97,20 @@ vi.mock('../../utils/wechat_manager', () => ({
     },
   },
 }));
-vi.mock('./pending_services', () => ({
-  PendingLocationService: class {
+vi.mock('../../utils/location_service', () => ({
+  LocationService: class {
     constructor() {
       seen.events.push('new LocationService');
     }
-    stopLocation() {
+    async stopLocation() {
       seen.events.push('LocationService.stopLocation');
     }
     cancel() {
       seen.events.push('LocationService.cancel');
     }
   },
+}));
+vi.mock('./locating_step', () => ({
   whereMyLocation: async (_screen: MapPageState, options: object) => {
     seen.events.push(`whereMyLocation ${JSON.stringify(options)}`);
     return new GeoPoint(0, 0);
@@ -359,7 +366,7 @@ describe('the map view, the first locating and the camera jump', () => {
     return { state, controller };
   }
 
-  function locate(record: Record<string, unknown>, pair: string[] = []) {
+  function locate(record: PositionRecord | NoPosition, pair: LocationErrorPair | readonly [] = []) {
     models.locationProvider.currentLocation = record;
     models.locationProvider.locationErrMsg = pair;
     (models.locationProvider as unknown as { notifyListeners(): void }).notifyListeners();
@@ -392,7 +399,7 @@ describe('the map view, the first locating and the camera jump', () => {
       else state.mapController = controller;
       state.firstRun = firstRun;
       state.backFromSettings = backFromSettings;
-      const pair = ['定位失败', 'ئورۇن بەلگىلەش مەغلۇپ بولدى'];
+      const pair: LocationErrorPair = ['定位失败', 'ئورۇن بەلگىلەش مەغلۇپ بولدى'];
       locate(position ? fix : {}, pair);
       // A second notification must not jump again.
       locate(position ? fix : {}, pair);
