@@ -419,6 +419,16 @@ describe('the map view, the first locating and the camera jump', () => {
     },
   );
 
+  it('jumps when the first locating sets its flag after the fix has come', async () => {
+    const { state, controller } = withMap();
+    locate(fix);
+    state.firstRun = true;
+    vi.advanceTimersByTime(300);
+    await settle();
+    expect(controller.moves.map((move) => move.zoom)).toEqual([18]);
+    expect(state.firstRun).toBe(false);
+  });
+
   it('jumps to the point held when scheduled, though the record is emptied within 300 ms', async () => {
     const { state, controller } = withMap();
     state.firstRun = true;

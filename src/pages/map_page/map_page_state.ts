@@ -101,7 +101,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   currentRedMarker = new Set<Marker>();
   cameraPosition = INITIAL_CAMERA;
   skipSmallMoves = true;
-  firstRun = false;
+  private firstRunFlag = false;
   backFromSettings = false;
   mapContentApprovalNumber = '';
   satelliteImageApprovalNumber = '';
@@ -138,6 +138,19 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   constructor(models: MapPageModels = appScope) {
     super();
     this.models = models;
+  }
+
+  get firstRun(): boolean {
+    return this.firstRunFlag;
+  }
+
+  /**
+   * Set by the first locating that finds permission and service on; the next build with a position jumps
+   * there. Setting it asks for that build: the fix may have come while the locating step waited.
+   */
+  set firstRun(value: boolean) {
+    this.firstRunFlag = value;
+    if (value) this.requestRender();
   }
 
   /** This screen's location service, made when the screen starts. */
