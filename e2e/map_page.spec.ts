@@ -1,4 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import type {
+  AMapLocationHostControl,
+  AMapLocationHostPresets,
+} from '../src/platform/amap_location/simulated_location';
 import type { AMapViewHostControl } from '../src/platform/amap_view/host_control';
 import type { WechatHostControl } from '../src/platform/wechat/host_control';
 import { scenarios, storeLogin, storedLogin } from './support';
@@ -7,6 +11,8 @@ declare global {
   interface Window {
     amapViewHost?: AMapViewHostControl;
     wechatHost?: WechatHostControl;
+    amapLocationHost?: AMapLocationHostControl;
+    amapLocationHostPresets?: AMapLocationHostPresets;
   }
 }
 
@@ -33,6 +39,29 @@ async function openMap(page: Page, language: Language = 'en', login: object = st
     if (viewId === undefined) throw new Error('No simulated map view exists.');
     return viewId;
   });
+}
+
+/** The phone's permission and location switch as the app will find them. */
+async function presetLocation(page: Page, presets: AMapLocationHostPresets): Promise<void> {
+  await page.addInitScript((text) => {
+    window.amapLocationHostPresets = JSON.parse(text) as AMapLocationHostPresets;
+  }, JSON.stringify(presets));
+}
+
+/** Every "camera#move" the app sent the view: its target and zoom. */
+function cameraMoves(page: Page, viewId: number): Promise<{ target: [number, number]; zoom: number }[]> {
+  return page.evaluate(
+    (id) =>
+      (window.amapViewHost?.view(id).calls() ?? [])
+        .filter((call) => call.method === 'camera#move')
+        .map((call) => {
+          const update = (
+            call.arguments as { cameraUpdate: [string, { target: [number, number]; zoom: number }] }
+          ).cameraUpdate;
+          return { target: update[1].target, zoom: update[1].zoom };
+        }),
+    viewId,
+  );
 }
 
 /** The zoom of every "camera#move" the app sent the view. */
@@ -134,6 +163,44 @@ for (const language of ['en', 'zh'] as const) {
     await expect(page.locator('.map-page [data-map-type]')).toHaveAttribute('data-map-type', 'normal');
     await expect(approval).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(approval.locator('div').first()).toHaveText(normalNumber ?? '');
+  });
+
+  test(`${language}: after the first fix the camera jumps to it once at zoom 18, and the weather shows`, async ({
+    page,
+  }) => {
+    await presetLocation(page, { permission: 'granted' });
+    const viewId = await openMap(page, language);
+    await closePopUp(page);
+    await expect.poll(async () => (await cameraMoves(page, viewId)).length, { timeout: 8000 }).toBe(1);
+    const [jump] = await cameraMoves(page, viewId);
+    expect(jump?.zoom).toBe(18);
+    expect(jump?.target[0]).toBeCloseTo(43.8256, 9);
+    expect(jump?.target[1]).toBeCloseTo(87.6168, 9);
+    const weather = page.getByTestId('weather-box');
+    await expect(weather).toBeVisible();
+    await expect(weather).toContainText('°');
+    await expect(weather.locator('[data-weather-icon]')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await cameraMoves(page, viewId)).toHaveLength(1);
+    await page.screenshot({ path: `test-results/map-located-${language}.png` });
+  });
+
+  test(`${language}: a denied permission shows the banner and the red locate icon`, async ({ page }) => {
+    await presetLocation(page, { permission: 'denied', requestAnswer: 'denied' });
+    await openMap(page, language);
+    const alert = page.locator('ion-alert.common-alert');
+    await expect(alert).toBeVisible({ timeout: 8000 });
+    await alert.getByRole('button').first().click();
+    const banner = page.locator('.map-banner');
+    await expect(banner).toHaveText(
+      language === 'en'
+        ? 'نورمال ئىشلىتىش ئۈچۈن ئەپنىڭ ئورۇن بەلگىلەش ھوقۇقىنى ئېچىڭ'
+        : '为正常使用请打开定位权限。',
+    );
+    await expect(banner).toHaveCSS('direction', 'rtl');
+    await expect(page.getByTestId('locate-icon')).toHaveCSS('color', 'rgb(255, 59, 48)');
+    await closePopUp(page);
+    await page.screenshot({ path: `test-results/map-banner-${language}.png` });
   });
 
   test(`${language}: the search bar opens the panel frame and back shuts it; on the plain map back asks to quit`, async ({
