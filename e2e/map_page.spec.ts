@@ -5,7 +5,7 @@ import type {
 } from '../src/platform/amap_location/simulated_location';
 import type { AMapViewHostControl } from '../src/platform/amap_view/host_control';
 import type { WechatHostControl } from '../src/platform/wechat/host_control';
-import { scenarios, storeLogin, storedLogin } from './support';
+import { pressBack, scenarios, storeLogin, storedLogin } from './support';
 
 declare global {
   interface Window {
@@ -24,8 +24,9 @@ const texts = {
     tip: /ئالىي ئەزا/,
     quit: 'تاۋېلورىن دېتالىدىن چېكىنەمسىز؟',
     no: 'ياق',
+    yes: 'ھەئە',
   },
-  zh: { search: '请输入搜索地名', tip: /购买Vip/, quit: '您确定退出Tavelorin吗?', no: '不' },
+  zh: { search: '请输入搜索地名', tip: /购买Vip/, quit: '您确定退出Tavelorin吗?', no: '不', yes: '是' },
 };
 
 /** Starts with a stored login, waits for the Map tab's map, and switches to the language. */
@@ -76,22 +77,6 @@ function zoomMoves(page: Page, viewId: number): Promise<number[]> {
         }),
     viewId,
   );
-}
-
-/**
- * Android's back as Ionic hands it to the app: every listener registers a handler with a priority and the
- * highest one runs.
- */
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: [number, () => void][] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
-      }),
-    );
-    handlers.sort(([a], [b]) => b - a)[0]?.[1]();
-  });
 }
 
 async function closePopUp(page: Page): Promise<void> {
@@ -211,9 +196,9 @@ for (const language of ['en', 'zh'] as const) {
     await page.getByRole('button', { name: texts[language].search }).click();
     await expect(page.getByTestId('search-panel')).toBeVisible();
     await page.screenshot({ path: `test-results/map-search-${language}.png` });
-    await back(page);
+    await pressBack(page);
     await expect(page.getByTestId('search-panel')).toHaveCount(0);
-    await back(page);
+    await pressBack(page);
     const dialog = page.locator('ion-alert.quit-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('.alert-message')).toContainText(texts[language].quit);
@@ -224,6 +209,10 @@ for (const language of ['en', 'zh'] as const) {
     await dialog.getByRole('button', { name: texts[language].no }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: texts[language].search })).toBeVisible();
+    expect(await page.evaluate(() => window.tavelorinHost?.exits())).toBe(0);
+    await pressBack(page);
+    await dialog.getByRole('button', { name: texts[language].yes }).click();
+    await expect.poll(() => page.evaluate(() => window.tavelorinHost?.exits())).toBe(1);
   });
 }
 
@@ -237,7 +226,9 @@ test('a web pop-up opens the in-app web view at its https address', async ({ pag
   await scenarios({ popUp: 'web' });
   await openMap(page, 'zh');
   await page.getByTestId('pop-up').locator('img').click();
-  await expect(page.getByText('url: https://tavelorin.example/activity/spring.html')).toBeVisible();
+  await expect(page.locator('.webview-page__url')).toHaveText(
+    'https://tavelorin.example/activity/spring.html',
+  );
 });
 
 for (const popUp of ['insecureWeb', 'unknownRoute'] as const) {

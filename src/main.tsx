@@ -27,11 +27,12 @@ import { LeaveAppOnBack } from './utils/back_button';
 import { ApiException, NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from './utils/api_exception';
 import { log } from './utils/log';
 import { HostAnswerError, MethodChannelManager } from './utils/method_channel_manager';
-import { appNavigator } from './utils/navigator';
+import { appNavigator, pageRoute } from './utils/navigator';
 import { NavigatorBinding } from './utils/navigator_binding';
 import { WifiOffIcon } from './widgets/wifi_off_icon';
 
-setupIonicReact({ mode: 'ios' });
+// Ionic takes Android's back button only inside a native host unless told; the browser builds take it too.
+setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
 declare global {
   interface Window {
@@ -214,7 +215,7 @@ export function Tavelorin() {
         <LeaveAppOnBack />
         <IonRouterOutlet>
           {pageAddresses().map(([path, Page]) => (
-            <Route key={path} path={path} caseSensitive element={<Page />} />
+            <Route key={path} path={pageRoute(path)} caseSensitive element={<Page />} />
           ))}
           <Route path="/" element={<Navigate to={SPLASH_PATH} replace />} />
         </IonRouterOutlet>

@@ -7,7 +7,9 @@ export class GeoPoint {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.max(-90, Math.min(90, latitude));
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    // One modulo, made non-negative only when it is negative: a second one would round an in-range value.
+    const turn = (longitude + 180) % 360;
+    this.longitude = (turn < 0 ? turn + 360 : turn) - 180;
   }
 
   /** The wire form of the map view's channel: [latitude, longitude]. */

@@ -13,6 +13,7 @@ import { CameraPosition, type CameraUpdate } from '../../map_view/camera';
 import { GeoPoint } from '../../map_view/geo_point';
 import { MapViewReleased } from '../../map_view/map_view_channel';
 import { bindNavigator } from '../../utils/navigator';
+import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { MapPageState } from './map_page_state';
 import {
   sharedMapContentApprovalNumber,
@@ -185,12 +186,12 @@ beforeEach(async () => {
   seen.extMsg = null;
   models = { providerModel: new ProviderModel(), locationProvider: new LocationProvider() };
   models.providerModel.setLoginInfo(member);
-  bindNavigator({
-    navigate: (path, { state }) => void seen.events.push(`push ${path} ${JSON.stringify(state.args)}`),
-    resetTo: () => {},
-    back: () => void seen.events.push('pop'),
-    canGoBack: () => true,
-  });
+  const navigator = recordingNavigator();
+  navigator.navigate.mockImplementation((path, { state }) =>
+    seen.events.push(`push ${path} ${JSON.stringify(state.args)}`),
+  );
+  navigator.back.mockImplementation(() => void seen.events.push('pop'));
+  bindNavigator(navigator.port);
 });
 
 afterEach(() => {

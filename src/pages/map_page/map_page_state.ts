@@ -524,7 +524,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     } else if (pushed && appNavigator.canPop()) {
       appNavigator.pop();
     } else if (await askToQuit()) {
-      leaveApp();
+      await leaveApp().catch((error: unknown) => log('leaving the app failed', error));
     }
     return false;
   }
