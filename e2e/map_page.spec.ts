@@ -34,7 +34,8 @@ async function openMap(
   page: Page,
   language: Language = 'en',
   login: object = storedLogin,
-  location: AMapLocationHostPresets = { permission: 'granted' },
+  // Granted, with the fix held back, so the first locating neither asks nor moves the camera.
+  location: AMapLocationHostPresets = { permission: 'granted', fix: null },
 ): Promise<number> {
   await presetLocation(page, location);
   await storeLogin(page, login);
@@ -152,7 +153,7 @@ for (const language of ['en', 'zh'] as const) {
   test(`${language}: after the first fix the camera jumps to it once at zoom 18, and the weather shows`, async ({
     page,
   }) => {
-    const viewId = await openMap(page, language);
+    const viewId = await openMap(page, language, storedLogin, { permission: 'granted' });
     await closePopUp(page);
     await expect.poll(async () => (await cameraMoves(page, viewId)).length, { timeout: 8000 }).toBe(1);
     const [jump] = await cameraMoves(page, viewId);
