@@ -8,9 +8,9 @@ import { screenWidth } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
 import { ChangeNotifier } from '../../datamodel/change_notifier';
 import {
+  LocationProvider,
   positionOf,
   type LocationErrorPair,
-  type LocationProvider,
   type NoPosition,
   type PositionRecord,
 } from '../../datamodel/location_provider';
@@ -135,7 +135,12 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   private started = false;
   private locationService: LocationService | undefined;
 
-  constructor(models: MapPageModels = appScope) {
+  constructor(
+    models: MapPageModels = {
+      providerModel: appScope.providerModel,
+      locationProvider: appScope.model(LocationProvider),
+    },
+  ) {
     super();
     this.models = models;
   }
