@@ -16,3 +16,9 @@ export const APP_ORIGINS = [
   'http://localhost:4173',
   'http://localhost:3000',
 ];
+
+/** The WeChat application id of the development and test settings; orders name it. */
+export const SAMPLE_WECHAT_APP_ID = 'wx5f2c8e1a9b3d7046';
+
+/** The WeChat Pay merchant the stand-in's orders name. */
+export const SAMPLE_WECHAT_PARTNER_ID = '1612345678';

@@ -1,12 +1,3 @@
-/** The sample user the stand-in knows: a member until mid 2027. */
-export const sampleUser = {
-  phone: 13899990000,
-  is_vip: true,
-  expire_time: '2027-06-30 23:59:59',
-  nickname: 'ئابدۇۋەلى',
-  user_id: 1024,
-};
-
 /** A newer version than the simulated host's installed 1.0.9 (version code 109). */
 export const newerVersion = {
   icon: 'http://127.0.0.1:8787/content/appIcon/ic_launcher.png',
