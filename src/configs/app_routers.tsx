@@ -11,6 +11,7 @@ import { StudyPage } from '../pages/tools/guoyu/study';
 import { HuafeiPage } from '../pages/tools/huafei';
 import { UpdatePage } from '../pages/update_page';
 import { VipPage } from '../pages/vip_page';
+import { WebViewPage } from '../pages/webview_page';
 import { appNavigator } from '../utils/navigator';
 import { FullScreen } from '../widgets/full_screen';
 import { SPLASH_PATH, pagePaths } from './page_paths';
@@ -43,6 +44,7 @@ const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.agreements, AgreementsPage],
   [pagePaths.login, LoginPage],
   [pagePaths.update, UpdatePage],
+  [pagePaths.webView, WebViewPage],
 ];
 
 /** The address a route name opens; a name not in the table is an error that names it. */

@@ -7,4 +7,5 @@ export const pagePaths = {
   home: '/homePage',
   login: '/loginPage',
   update: '/updatePage',
+  webView: '/webViewPage',
 } as const;

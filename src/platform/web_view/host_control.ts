@@ -18,5 +18,10 @@ export interface WebViewHostControl {
    * Emits a channel message as the host would for a page of the view; by default from the view's
    * address's origin and its main frame.
    */
-  post(viewId: number, channel: string, message: string, sender?: { origin?: string; isMainFrame?: boolean }): void;
+  post(
+    viewId: number,
+    channel: string,
+    message: string,
+    sender?: { origin?: string; isMainFrame?: boolean },
+  ): void;
 }

@@ -100,9 +100,18 @@ export class WebViewWeb extends WebPlugin implements WebViewPlugin {
   }
 
   async createView({ url, box, settings }: CreateWebViewOptions): Promise<CreateWebViewResult> {
-    if (!isWebAddress(url)) throw new PlatformException('BAD_ARGUMENTS', `url: not an http(s) address: ${url}`);
+    if (!isWebAddress(url))
+      throw new PlatformException('BAD_ARGUMENTS', `url: not an http(s) address: ${url}`);
     const viewId = ++this.lastViewId;
-    const view: SimulatedView = { viewId, url, box, settings, frame: null, stopWaiting: () => {}, emitted: [] };
+    const view: SimulatedView = {
+      viewId,
+      url,
+      box,
+      settings,
+      frame: null,
+      stopWaiting: () => {},
+      emitted: [],
+    };
     view.stopWaiting = whenMarked(viewId, (element) => {
       const frame = document.createElement('iframe');
       frame.title = url;
