@@ -1,4 +1,6 @@
 import { z } from 'zod';
+import { log } from './log';
+import { pendingWechatPayments } from './pending_services';
 
 const text = z.string().min(1);
 
@@ -31,4 +33,12 @@ export interface WechatPayments {
   readonly appId: string;
   registerApp(appId: string): Promise<void>;
   pay(order: PaymentOrder, signType: 'RSA'): Promise<StartedPayment>;
+}
+
+/** The app's WeChat payment flow. */
+export const appWechatPayments: WechatPayments = pendingWechatPayments;
+
+/** Registers the app with WeChat under its own id; nothing waits for it, a failure is only logged. */
+export function initWeixinSDK(wechat: WechatPayments = appWechatPayments): void {
+  wechat.registerApp(wechat.appId).catch((error: unknown) => log('WeChat registration failed', error));
 }
