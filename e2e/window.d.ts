@@ -8,7 +8,10 @@ declare global {
   interface Window {
     tavelorinHost?: SimulatedHostControl;
     tavelorinHostPresets?: SimulatedHostPresets;
-    tavelorinApp?: { providerModel: { setAppLanguage(languageCode: string): void } };
+    tavelorinApp?: {
+      providerModel: { setAppLanguage(languageCode: string): void };
+      pushNamed(name: string): void;
+    };
   }
 }
 

@@ -12,7 +12,7 @@ import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import { z } from 'zod';
-import { pageAddresses } from './configs/app_routers';
+import { pageAddresses, pushNamed } from './configs/app_routers';
 import { SPLASH_PATH, pagePaths } from './configs/page_paths';
 import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
 import { isReleaseBuild, settings } from './configs/settings';
@@ -37,7 +37,7 @@ setupIonicReact({ mode: 'ios' });
 declare global {
   interface Window {
     /** The app's shared state at the browser console (development and test builds). */
-    tavelorinApp?: { providerModel: ProviderModel };
+    tavelorinApp?: { providerModel: ProviderModel; pushNamed(name: string): void };
   }
 }
 
@@ -209,6 +209,7 @@ export function main(): void {
       get providerModel() {
         return appScope.providerModel;
       },
+      pushNamed,
     };
   }
   const DevPage = requestedDevPage(window.location.search);
