@@ -80,7 +80,11 @@ function whenMarked(viewId: number, found: (element: HTMLElement) => void): () =
     observer.disconnect();
     found(element);
   });
-  observer.observe(document.documentElement, { subtree: true, attributeFilter: [VIEW_ID_ATTRIBUTE] });
+  observer.observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    attributeFilter: [VIEW_ID_ATTRIBUTE],
+  });
   return () => observer.disconnect();
 }
 
