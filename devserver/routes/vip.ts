@@ -99,8 +99,9 @@ export async function vipRoutes(app: FastifyInstance): Promise<void> {
       timestamp: Math.floor(Date.now() / 1000),
     };
     if (scenario === 'malformed') {
-      const { sign: _sign, ...unsigned } = order;
-      return { sts: true, msg: '', data: { ...unsigned, timestamp: String(order.timestamp) } };
+      const unsigned: Record<string, unknown> = { ...order, timestamp: String(order.timestamp) };
+      delete unsigned.sign;
+      return { sts: true, msg: '', data: unsigned };
     }
     return { sts: true, msg: '', data: order };
   });

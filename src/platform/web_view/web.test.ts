@@ -101,13 +101,13 @@ describe('the simulated web view', () => {
   });
 
   it.each([
-    ['the app’s own window', () => window, posting('navigate', 'x')],
-    ['no source', () => null, posting('navigate', 'x')],
+    ['the app’s own window', 'app', posting('navigate', 'x')],
+    ['no source', 'none', posting('navigate', 'x')],
     ['a channel the view does not have', 'frame', posting('other', 'x')],
     ['a posting of another shape', 'frame', { channel: 'navigate', message: 'x' }],
   ] as const)('drops a message from %s', async (_case, source, data) => {
     const { frameWindow } = await madeView(plugin);
-    post(source === 'frame' ? frameWindow : source(), data);
+    post({ app: window, none: null, frame: frameWindow }[source], data);
     expect(heard).toEqual([]);
   });
 
