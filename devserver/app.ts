@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
 import { Memberships } from './memberships';
 import { globalRoutes } from './routes/global';
+import { installerRoutes } from './routes/installers';
 import { shellRoutes } from './routes/shell';
 import { testingRoutes } from './routes/testing';
 import { vipRoutes } from './routes/vip';
@@ -83,6 +84,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(vipRoutes);
   await app.register(webPageRoutes);
   await app.register(contentRoutes);
+  await app.register(installerRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),

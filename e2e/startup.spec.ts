@@ -53,7 +53,7 @@ test('a newer version opens the update page at once and sends no login check', a
     if (request.url().includes('/login/checkLoginIsValid.php')) loginChecks.push(request.url());
   });
   await page.goto('/');
-  await expect(page.getByText('versionName: 1.1.0')).toBeVisible({ timeout: 2500 });
+  await expect(page.getByText('Tavelorin 1.1.0')).toBeVisible({ timeout: 2500 });
   expect(loginChecks).toEqual([]);
 });
 

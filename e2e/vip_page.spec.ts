@@ -18,7 +18,10 @@ test('a non-member sees the benefits, the plans with the quarter preselected and
   page,
 }) => {
   await openVipPage(page, nonMember);
-  await expect(page.getByRole('button', { name: '￥90 ￥38 پەسىللىك' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '￥90 ￥38 پەسىللىك' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(page.getByRole('button', { name: 'پەسىللىك بولىمەن' })).toBeVisible();
   await expect(page.getByRole('button', { name: /خىزمەتچىلەر/ })).toHaveCount(0);
   await page.getByRole('button', { name: '￥360 ￥128 يىللىق' }).click();

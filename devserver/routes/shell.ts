@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { API_BASE } from '../config';
-import { newerVersion } from '../data/shell';
+import { newerVersion } from '../data/installers';
 import { lastValues, readFormFields } from '../form';
+import { originOf } from './installers';
 
 /** `loginInfo[phone]`, `loginInfo[is_vip]`, … back into one record; deeper brackets are kept as names. */
 function loginRecordOf(fields: Array<[string, string]>): Record<string, string> {
@@ -13,16 +14,20 @@ function loginRecordOf(fields: Array<[string, string]>): Record<string, string> 
   return record;
 }
 
-function serverError(reply: FastifyReply) {
+/** The stand-in's 500 answer of a server-error scenario. */
+export function serverError(reply: FastifyReply) {
   return reply.code(500).send({ message: 'Internal server error (stand-in scenario).' });
 }
 
-/** Update, login and membership checks. Scenarios: update=newer, login=refused|malformed, vip=refused|none, shell=error. */
+/**
+ * Update, login and membership checks. Scenarios: update=newer|foreignUrl (the installer on another
+ * host)|malformed (every field of the wrong kind), login=refused|malformed, vip=refused|none, shell=error. */
 export async function shellRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${API_BASE}/checkUpdate.php`, async (request, reply) => {
     if (app.scenarios.is('shell', 'error')) return serverError(reply);
     await readFormFields(request);
-    if (app.scenarios.is('update', 'newer')) return { sts: true, msg: '', data: newerVersion };
+    if (app.scenarios.get('update') !== undefined)
+      return { sts: true, msg: '', data: newerVersion(originOf(request), app.scenarios) };
     return { sts: false, msg: '当前是最新版本', data: {} };
   });
 

@@ -1,21 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { API_BASE, CONTENT_PREFIX, SAMPLE_WECHAT_APP_ID, SAMPLE_WECHAT_PARTNER_ID } from '../config';
 import { benefits, plans } from '../data/vip';
 import { planById } from '../memberships';
+import { originOf } from './installers';
+import { serverError } from './shell';
 
 /** The unsigned control through which a test plays WeChat Pay's notice to the server. */
 export const WECHAT_PAY_PATH = '/__standin/wechat-pay';
 
 const SLOW_DELAY_MS = 11_000;
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-function serverError(reply: FastifyReply) {
-  return reply.code(500).send({ message: 'Internal server error (stand-in scenario).' });
-}
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

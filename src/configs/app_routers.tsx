@@ -6,6 +6,7 @@ import { HelpPage } from '../pages/help_page';
 import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
 import { MapPage } from '../pages/map_page';
+import { PluginPage } from '../pages/plugin_page';
 import { CarBrands } from '../pages/tools/car_brands';
 import { StudyPage } from '../pages/tools/guoyu/study';
 import { HuafeiPage } from '../pages/tools/huafei';
@@ -44,6 +45,7 @@ const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.agreements, AgreementsPage],
   [pagePaths.login, LoginPage],
   [pagePaths.update, UpdatePage],
+  [pagePaths.plugin, PluginPage],
   [pagePaths.webView, WebViewPage],
 ];
 

@@ -6,6 +6,7 @@ export const pagePaths = {
   agreements: '/agreementsPage',
   home: '/homePage',
   login: '/loginPage',
+  plugin: '/pluginPage',
   update: '/updatePage',
   webView: '/webViewPage',
 } as const;

@@ -1,12 +1,179 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { ChangeNotifier } from '../datamodel/change_notifier';
+import { useNotifier } from '../datamodel/use_notifier';
+import { OWN_PACKAGE_NAME } from '../main';
+import { showAlert } from '../utils/common_utils';
+import {
+  InstallerFlow,
+  installerPorts,
+  installerRecordOf,
+  type InstallerPorts,
+  type InstallerRecord,
+} from '../utils/installer_flow';
+import { log } from '../utils/log';
+import { MethodChannelManager } from '../utils/method_channel_manager';
 import { usePageArgs } from '../utils/page_args';
+import {
+  InstallerBox,
+  InstallerButton,
+  InstallerIcon,
+  InstallerNotice,
+  InstallerProgress,
+} from '../widgets/installer_view';
 
-/** Waits for its own screen; shows its name and the new version's name until then. */
+const LOG_PREFIX = 'UpdatePage-->';
+const NOTICE_TEXT = 'يېڭىلىغاندىن كېيىن نورمال ئىشلىتەلەيسىز';
+const UPDATE_TEXT = 'يېڭىلاش';
+
+/** What the update page reaches outside itself; tests give fakes. */
+export interface UpdatePagePorts extends InstallerPorts {
+  getBrand(): Promise<string>;
+  alert(message: string): void;
+}
+
+const updatePagePorts: UpdatePagePorts = {
+  ...installerPorts,
+  getBrand: () => MethodChannelManager.getBrand(),
+  alert: (message) => void showAlert(message),
+};
+
+function ownEntry(record: object, key: string): unknown {
+  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+}
+
+/** The update page's state: the market rule, the status line and the installer flow. */
+export class UpdatePageState extends ChangeNotifier {
+  readonly data: InstallerRecord | undefined;
+  statusText = '';
+  readonly flow: InstallerFlow;
+
+  constructor(
+    data: unknown,
+    private readonly ports: UpdatePagePorts = updatePagePorts,
+  ) {
+    super();
+    this.data = installerRecordOf(data);
+    this.flow = new InstallerFlow(
+      { fileName: 'Tavelorin_latest.apk', logPrefix: LOG_PREFIX, changed: () => this.notifyListeners() },
+      ports,
+    );
+  }
+
+  /** The lines of "info" that are texts. */
+  get info(): string[] {
+    const info = this.data?.info;
+    return Array.isArray(info) ? info.filter((line): line is string => typeof line === 'string') : [];
+  }
+
+  /** The button: the market link when the brand's market has the version, else the installer flow. */
+  downloadApk(): Promise<void> {
+    const data = this.data;
+    if (!data) return Promise.resolve();
+    return this.flow.run(data, OWN_PACKAGE_NAME, () => this.marketRule(data));
+  }
+
+  openApk(): Promise<void> {
+    return this.flow.openApk(OWN_PACKAGE_NAME);
+  }
+
+  /** Answers whether the installer flow goes on. */
+  private async marketRule(data: InstallerRecord): Promise<boolean> {
+    let brand = '';
+    try {
+      brand = await this.ports.getBrand();
+    } catch (error) {
+      // A host that cannot say the brand must not keep the update from being installed.
+      log(`${LOG_PREFIX}获取品牌失败`, error);
+    }
+    if (brand === '') this.ports.alert('get brand failed');
+    brand = brand.toLowerCase();
+    const { market_version: markets, version, package_name: packageName } = data;
+    if (
+      typeof markets !== 'object' ||
+      markets === null ||
+      Array.isArray(markets) ||
+      typeof version !== 'number' ||
+      typeof packageName !== 'string'
+    ) {
+      return true;
+    }
+    const market = ownEntry(markets, brand);
+    if (!Number.isInteger(market)) {
+      this.setStatus(`${brand} No Market version`);
+      return true;
+    }
+    if ((market as number) < version) {
+      this.setStatus(`${brand} Market Version is Older`);
+      return true;
+    }
+    await this.openMarket(`market://details?id=${packageName}`);
+    return false;
+  }
+
+  private async openMarket(link: string): Promise<void> {
+    const { installer } = this.ports;
+    try {
+      if ((await installer.canOpenUrl({ url: link })).value) {
+        await installer.openUrl({ url: link });
+        return;
+      }
+    } catch (error) {
+      log(`${LOG_PREFIX}打开应用商城失败`, error);
+    }
+    this.ports.alert('跳转应用商城失败！');
+  }
+
+  private setStatus(text: string): void {
+    this.statusText = text;
+    this.notifyListeners();
+  }
+}
+
+/** The forced update: no navigation bar and no way back, one button that updates. */
 export function UpdatePage() {
-  const data = usePageArgs() as Record<string, unknown> | undefined;
+  const data = usePageArgs();
+  const [state] = useState(() => new UpdatePageState(data));
+  return <UpdatePageView state={state} />;
+}
+
+export function UpdatePageView({ state }: { state: UpdatePageState }) {
+  useNotifier(state);
+  useEffect(() => {
+    state.flow.attach();
+    return () => state.flow.dispose();
+  }, [state]);
+
+  const update = state.data;
   return (
-    <PlaceholderPage name="UpdatePage">
-      <p>versionName: {String(data?.versionName ?? '')}</p>
-    </PlaceholderPage>
+    <IonPage className="installer-page">
+      <IonContent>
+        <InstallerBox>
+          {update ? (
+            <>
+              <InstallerIcon src={update.icon} />
+              <p className="installer-heading">
+                Tavelorin {typeof update.versionName === 'string' ? update.versionName : ''}
+              </p>
+              <InstallerNotice tone="green">{NOTICE_TEXT}</InstallerNotice>
+              <div className="installer-notes">
+                {state.info.map((line, index) => (
+                  <p key={index}>{line}</p>
+                ))}
+              </div>
+              <InstallerProgress flow={state.flow} />
+              <InstallerButton
+                flow={state.flow}
+                idleText={UPDATE_TEXT}
+                onTap={() => void state.downloadApk()}
+              />
+              <p className="installer-status">{state.statusText}</p>
+            </>
+          ) : (
+            <IonSpinner className="installer-box__spinner" />
+          )}
+        </InstallerBox>
+      </IonContent>
+    </IonPage>
   );
 }

@@ -1,30 +1,26 @@
 import { WebPlugin } from '@capacitor/core';
 import { isReleaseBuild } from '../../configs/settings';
-import type { ChannelMap, ChannelValue } from '../method_channel/channel_types';
+import type { ChannelValue } from '../method_channel/channel_types';
 import {
   SimulatedChannelHost,
   applyPresets,
   controlOf,
   type DefaultAnswer,
-  type SimulatedHostControl,
   type SimulatedHostPresets,
 } from '../method_channel/simulated_channel_host';
 import type { InvokeOptions, InvokeResult, ReplyOptions, TavelorinPlugin } from './definitions';
+import { toBackground, toForeground } from './simulated_lifecycle';
+import { simulatedPackages } from './simulated_packages';
+import type { TavelorinHostControl } from './host_control';
 
 declare global {
   interface Window {
     /** Drives the simulated host from a test or the browser console (development and test builds). */
-    tavelorinHost?: SimulatedHostControl;
+    tavelorinHost?: TavelorinHostControl;
     /** Answers a page sets before the app starts (for example from a test's init script). */
     tavelorinHostPresets?: SimulatedHostPresets;
   }
 }
-
-const OWN_PACKAGE = 'com.kovira.tavelorin';
-
-const packages: Readonly<Record<string, ChannelMap>> = {
-  [OWN_PACKAGE]: { appName: 'Tavelorin', version: '1.0.9', versionCode: 109, versionName: '1.0.9' },
-};
 
 function packageNameOf(args: ChannelValue | undefined): string {
   if (
@@ -40,7 +36,7 @@ function packageNameOf(args: ChannelValue | undefined): string {
 
 /** Sample answers of a phone: a Xiaomi device with the app installed and no plug-in place waiting. */
 const sampleAnswers: Record<string, DefaultAnswer> = {
-  getPackageInfo: (args) => packages[packageNameOf(args)] ?? {},
+  getPackageInfo: (args) => simulatedPackages.info(packageNameOf(args)),
   getAndroidId: () => '7f3a9c21e4b5d680',
   getBrand: () => 'Xiaomi',
   getDeviceInfo: () => ({
@@ -69,7 +65,13 @@ export class TavelorinWeb extends WebPlugin implements TavelorinPlugin {
     super();
     if (!isReleaseBuild && typeof window !== 'undefined') {
       applyPresets(this.host, window.tavelorinHostPresets);
-      window.tavelorinHost = controlOf(this.host);
+      window.tavelorinHost = {
+        ...controlOf(this.host),
+        installPackage: (packageName, info) => simulatedPackages.install(packageName, info),
+        removePackage: (packageName) => simulatedPackages.remove(packageName),
+        toBackground,
+        toForeground,
+      };
     }
   }
 
