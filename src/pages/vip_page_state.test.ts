@@ -5,7 +5,10 @@ import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
 import { LOGIN_INFO_KEY } from '../utils/checks';
 import { bindNavigator } from '../utils/navigator';
-import type { PaymentOrder, StartedPayment, WechatPayments } from '../utils/wechat_payments';
+import { settings } from '../configs/settings';
+import { WechatWeb } from '../platform/wechat/web';
+import type { WechatHostControl } from '../platform/wechat/host_control';
+import { WechatManager, type PaymentOrder } from '../utils/wechat_manager';
 import { PHONE_ERROR_TEXT, VipPageState, preselectedIndex, type Plan } from './vip_page_state';
 
 const server = vi.hoisted(() => ({
@@ -55,7 +58,7 @@ const nonMember = { phone: 13677778888, is_vip: false, vip_name: '', expire_time
 const listData = (vip_info: object, vip_list: Plan[] = plans) => ({ vip_info, vip_list, quanyi: [] });
 
 const order: PaymentOrder = {
-  appid: 'wx5f2c8e1a9b3d7046',
+  appid: settings.wechatAppId,
   noncestr: 'n0nce',
   package: 'Sign=WXPay',
   partnerid: '1612345678',
@@ -64,25 +67,17 @@ const order: PaymentOrder = {
   timestamp: 1766300000,
 };
 
-/** A recording WeChat whose payments settle when the test says so. */
-function fakeWechat(accepted = true) {
-  const paid: Array<{ order: PaymentOrder; signType: string }> = [];
-  const settle: Array<(code: number | null) => void> = [];
-  const abandoned: number[] = [];
-  const wechat: WechatPayments = {
-    appId: order.appid,
-    registerApp: vi.fn(async () => {}),
-    pay: vi.fn(async (payOrder: PaymentOrder, signType: 'RSA'): Promise<StartedPayment> => {
-      const index = paid.push({ order: payOrder, signType }) - 1;
-      return {
-        accepted,
-        result: new Promise((resolve) => settle.push(resolve)),
-        abandon: () => abandoned.push(index),
-      };
-    }),
-  };
-  return { wechat, paid, settle, abandoned };
+/** The simulated WeChat behind a manager of its own, registered, with no calls recorded. */
+async function simulatedWechat(): Promise<{ wechat: WechatManager; host: WechatHostControl }> {
+  const wechat = new WechatManager(new WechatWeb());
+  const host = window.wechatHost;
+  if (!host) throw new Error('The simulated WeChat has no controls.');
+  await wechat.registerApp();
+  host.clearCalls();
+  return { wechat, host };
 }
+
+const payCalls = (host: WechatHostControl) => host.calls().filter((call) => call.method === 'pay');
 
 const replaced: Array<{ path: string; args: unknown }> = [];
 
@@ -90,8 +85,6 @@ async function storeLogin(value: string | null) {
   if (value === null) await Preferences.remove({ key: LOGIN_INFO_KEY });
   else await Preferences.set({ key: LOGIN_INFO_KEY, value });
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   appScope.reset();
@@ -138,7 +131,7 @@ describe('getVipList', () => {
     ['not JSON', 'phone=1'],
   ])('a stored login that is %s hands over to the login page, no request', async (_case, value) => {
     await storeLogin(value);
-    await new VipPageState(fakeWechat()).getVipList();
+    await new VipPageState({ wechat: new WechatManager(new WechatWeb()) }).getVipList();
     expect(replaced).toEqual([{ path: '/loginPage', args: 'userCenter' }]);
     expect(server.requests).toEqual([]);
   });
@@ -147,7 +140,7 @@ describe('getVipList', () => {
     const stored = JSON.stringify({ phone: 13677778888, is_vip: false });
     await storeLogin(stored);
     server.answers.push(reply(listData(nonMember)));
-    const state = new VipPageState(fakeWechat());
+    const state = new VipPageState({ wechat: new WechatManager(new WechatWeb()) });
     await state.getVipList();
     expect(server.requests).toEqual(['/vip/getVipList.php?phone=13677778888&deviceId=dev%26ice%231']);
     expect(appScope.providerModel.loginInfo).toEqual(nonMember);
@@ -159,7 +152,7 @@ describe('getVipList', () => {
   it('counts a phone that is not an integer as 0', async () => {
     await storeLogin(JSON.stringify({ phone: '13677778888', is_vip: false }));
     server.answers.push(reply(listData(nonMember)));
-    const state = new VipPageState(fakeWechat());
+    const state = new VipPageState({ wechat: new WechatManager(new WechatWeb()) });
     await state.getVipList();
     expect(server.requests[0]).toMatch(/^\/vip\/getVipList\.php\?phone=0&/);
     expect(state.phone).toBe(0);
@@ -174,7 +167,7 @@ describe('getVipList', () => {
     await storeLogin(JSON.stringify(member));
     appScope.providerModel.setLoginInfo(member);
     server.answers.push(reply(data));
-    const state = new VipPageState(fakeWechat());
+    const state = new VipPageState({ wechat: new WechatManager(new WechatWeb()) });
     await state.getVipList();
     expect(state.loadFailed).toBe(true);
     expect(state.loaded).toBeNull();
@@ -184,7 +177,7 @@ describe('getVipList', () => {
   it('a failed request ends the spinner with a failure too', async () => {
     await storeLogin(JSON.stringify(member));
     server.answers.push(failure());
-    const state = new VipPageState(fakeWechat());
+    const state = new VipPageState({ wechat: new WechatManager(new WechatWeb()) });
     await expect(state.getVipList()).rejects.toThrow();
     expect(state.loadFailed).toBe(true);
   });
@@ -192,7 +185,7 @@ describe('getVipList', () => {
   it('plays the member card’s tilt once, however often the list loads', async () => {
     await storeLogin(JSON.stringify(member));
     server.answers.push(reply(listData(member)), reply(listData(member)));
-    const state = new VipPageState(fakeWechat());
+    const state = new VipPageState({ wechat: new WechatManager(new WechatWeb()) });
     const heard = vi.fn(() => state.tilted);
     state.addListener(heard);
     await state.getVipList();
@@ -204,105 +197,113 @@ describe('getVipList', () => {
   });
 });
 
-async function loadedState(wechat: WechatPayments, login: object = nonMember) {
+async function loadedState(login: object = nonMember) {
+  const { wechat, host } = await simulatedWechat();
   await storeLogin(JSON.stringify(login));
   server.answers.push(reply(listData(login)));
   const state = new VipPageState({ wechat });
   await state.getVipList();
   server.requests.length = 0;
-  return state;
+  return { state, host };
 }
+
+const reloads = () => server.requests.filter((path) => path.startsWith('/vip/getVipList.php')).length;
 
 describe('createVipOrder', () => {
   it('with phone 0 shows the phone alert and sends nothing', async () => {
-    const { wechat } = fakeWechat();
-    const state = await loadedState(wechat, { ...nonMember, phone: 0 });
+    const { state, host } = await loadedState({ ...nonMember, phone: 0 });
     await state.createVipOrder();
     expect(alerts.shown).toEqual([PHONE_ERROR_TEXT]);
     expect(server.requests).toEqual([]);
+    expect(payCalls(host)).toEqual([]);
     expect(state.isOrdering).toBe(false);
   });
 
+  const badOrder = 'زاكاز ئۇچۇرى توغرا ئەمەس، قايتا سىناپ بېقىڭ';
   it.each([
     ['a refused order shows its "msg"', reply({}, { sts: false, msg: 'sold out' }), ['sold out']],
     ['a client error', failure(), []],
-    [
-      'an order without "sign"',
-      reply({ ...order, sign: undefined }),
-      ['زاكاز ئۇچۇرى توغرا ئەمەس، قايتا سىناپ بېقىڭ'],
-    ],
-    [
-      'a text "timestamp"',
-      reply({ ...order, timestamp: '1766300000' }),
-      ['زاكاز ئۇچۇرى توغرا ئەمەس، قايتا سىناپ بېقىڭ'],
-    ],
+    ['an order without "sign"', reply({ ...order, sign: undefined }), [badOrder]],
+    ['a text "timestamp"', reply({ ...order, timestamp: '1766300000' }), [badOrder]],
   ])('%s releases the flag and starts no payment', async (_case, answer, shown) => {
-    const { wechat, paid } = fakeWechat();
-    const state = await loadedState(wechat);
+    const { state, host } = await loadedState();
     server.answers.push(answer);
     await state.createVipOrder().catch(() => {});
     expect(state.isOrdering).toBe(false);
-    expect(paid).toEqual([]);
+    expect(payCalls(host)).toEqual([]);
     expect(alerts.shown).toEqual(shown);
   });
 
-  it('a payment call the host refuses releases the flag', async () => {
-    const { wechat } = fakeWechat();
-    vi.mocked(wechat.pay).mockRejectedValueOnce(new Error('platform error'));
-    const state = await loadedState(wechat);
+  it('a payment call the host refuses releases the flag and reloads nothing', async () => {
+    const { state, host } = await loadedState();
+    host.refuse('pay', 'WECHAT_FAILED', 'WeChat is not installed');
     server.answers.push(reply(order));
-    await expect(state.createVipOrder()).rejects.toThrow('platform error');
+    await state.createVipOrder();
+    expect(payCalls(host)).toHaveLength(1);
     expect(state.isOrdering).toBe(false);
+    expect(reloads()).toBe(0);
   });
 
   it('orders the selected plan with the app id and pays exactly that order with "RSA"', async () => {
-    const { wechat, paid } = fakeWechat();
-    const state = await loadedState(wechat);
+    const { state, host } = await loadedState();
     state.selectPlan(2);
     server.answers.push(reply({ ...order, extra: 'ignored' }));
     const ordering = state.createVipOrder();
     expect(state.isOrdering).toBe(true);
-    await flush();
+    await vi.waitFor(() => expect(host.pending()).toHaveLength(1));
     expect(server.requests).toEqual([
-      '/vip/createVipOrder.php?phone=13677778888&vip_id=3&appid=wx5f2c8e1a9b3d7046',
+      `/vip/createVipOrder.php?phone=13677778888&vip_id=3&appid=${settings.wechatAppId}`,
     ]);
-    expect(paid).toEqual([{ order, signType: 'RSA' }]);
-    expect(state.isOrdering).toBe(false);
-    void ordering;
+    expect(payCalls(host).map((call) => call.arguments)).toEqual([
+      {
+        appId: order.appid,
+        partnerId: order.partnerid,
+        prepayId: order.prepayid,
+        packageValue: order.package,
+        nonceStr: order.noncestr,
+        timeStamp: order.timestamp,
+        sign: order.sign,
+        signType: 'RSA',
+        transaction: expect.any(String),
+      },
+    ]);
+    await vi.waitFor(() => expect(state.isOrdering).toBe(false));
+    host.cancelPayment();
+    await ordering;
   });
 
   it.each([
-    [0, 1],
-    [-1, 0],
-    [-2, 0],
-    [null, 0],
-  ])('result %s reloads the list %s time(s)', async (code, reloads) => {
-    const { wechat, settle } = fakeWechat();
-    const state = await loadedState(wechat);
+    ['approved', 1],
+    ['cancelled', 0],
+    ['failed', 0],
+  ] as const)('a payment %s reloads the list %s time(s)', async (how, count) => {
+    const { state, host } = await loadedState();
     server.answers.push(reply(order), reply(listData({ ...nonMember, is_vip: true })));
     const ordering = state.createVipOrder();
-    await flush();
-    server.requests.length = 0;
-    settle[0](code);
+    await vi.waitFor(() => expect(host.pending()).toHaveLength(1));
+    host.sendResult({ kind: 'share', errCode: 0, transaction: 'a-share' });
+    if (how === 'approved') host.approvePayment();
+    else if (how === 'cancelled') host.cancelPayment();
+    else host.failPayment();
     await ordering;
-    expect(server.requests.filter((path) => path.startsWith('/vip/getVipList.php'))).toHaveLength(reloads);
+    expect(reloads()).toBe(count);
+    expect(state.isOrdering).toBe(false);
   });
 
   it('a new order replaces the wait of the last; a closed page waits for nothing', async () => {
-    const { wechat, settle, abandoned } = fakeWechat();
-    const state = await loadedState(wechat);
+    const { state, host } = await loadedState();
     server.answers.push(reply(order), reply({ ...order, prepayid: 'wx456' }));
     const first = state.createVipOrder();
-    await flush();
+    await vi.waitFor(() => expect(host.pending()).toHaveLength(1));
     const second = state.createVipOrder();
-    await flush();
-    expect(abandoned).toEqual([0]);
-    settle[0](0);
-    await first;
+    await vi.waitFor(() => expect(host.pending()).toHaveLength(2));
+    const [older, newer] = host.pending();
+    host.approvePayment(older.transaction);
     state.dispose();
-    expect(abandoned).toEqual([0, 1]);
-    settle[1](0);
-    await second;
-    expect(server.requests.filter((path) => path.startsWith('/vip/getVipList.php'))).toEqual([]);
+    host.approvePayment(newer.transaction);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(reloads()).toBe(0);
+    void first;
+    void second;
   });
 });

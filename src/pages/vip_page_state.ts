@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { z } from 'zod';
 import { pagePaths } from '../configs/page_paths';
+import { settings } from '../configs/settings';
 import { setScreenSize } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
 import { ChangeNotifier } from '../datamodel/change_notifier';
@@ -12,12 +13,12 @@ import { log } from '../utils/log';
 import { MethodChannelManager } from '../utils/method_channel_manager';
 import { appNavigator } from '../utils/navigator';
 import {
-  PaymentOrder,
-  appWechatPayments,
   initWeixinSDK,
-  type StartedPayment,
-  type WechatPayments,
-} from '../utils/wechat_payments';
+  paymentOrderSchema,
+  wechatManager,
+  type WechatManager,
+  type WechatRequest,
+} from '../utils/wechat_manager';
 import type { LoginOrigin } from './login_page';
 
 const shownText = z.union([z.string(), z.number()]).transform(String);
@@ -86,7 +87,7 @@ export function preselectedIndex(list: readonly Plan[], current: number): number
 }
 
 export interface VipPageServices {
-  wechat: WechatPayments;
+  wechat: WechatManager;
 }
 
 /**
@@ -103,10 +104,10 @@ export class VipPageState extends ChangeNotifier {
   loadFailed = false;
   /** The member card's tilt: played once per page, on the first load that reports a membership. */
   tilted = false;
-  private payment: StartedPayment | null = null;
+  private payment: WechatRequest | null = null;
   private disposed = false;
 
-  constructor(private readonly services: VipPageServices = { wechat: appWechatPayments }) {
+  constructor(private readonly services: VipPageServices = { wechat: wechatManager }) {
     super();
   }
 
@@ -185,12 +186,12 @@ export class VipPageState extends ChangeNotifier {
     if (this.isOrdering || !plan || !isOne(plan.visible)) return;
     this.isOrdering = true;
     this.notifyListeners();
-    let payment: StartedPayment;
+    let payment: WechatRequest;
     try {
       const query = [
         `phone=${encodeURIComponent(String(this.phone))}`,
         `vip_id=${encodeURIComponent(String(plan.vip_id))}`,
-        `appid=${encodeURIComponent(this.services.wechat.appId)}`,
+        `appid=${encodeURIComponent(settings.wechatAppId)}`,
       ].join('&');
       const reply = await new HttpUtil().get(`/vip/createVipOrder.php?${query}`);
       log(`orderInfo:${JSON.stringify(reply)}`);
@@ -199,7 +200,7 @@ export class VipPageState extends ChangeNotifier {
         void showAlert(typeof reply.msg === 'string' ? reply.msg : JSON.stringify(reply.msg ?? null));
         return;
       }
-      const order = PaymentOrder.safeParse(reply.data);
+      const order = paymentOrderSchema.safeParse(reply.data);
       if (!order.success) {
         log(`vipPage: the order is malformed: ${z.prettifyError(order.error)}`);
         this.release();
@@ -208,15 +209,17 @@ export class VipPageState extends ChangeNotifier {
       }
       // One order at a time is waited for: a new one replaces the wait of the last.
       this.payment?.abandon();
-      payment = await this.services.wechat.pay(order.data, 'RSA');
+      payment = this.services.wechat.pay(order.data, 'RSA');
       this.payment = payment;
+      // The flag covers the order and the hand-over to WeChat, not the user's time in WeChat.
+      await payment.accepted;
     } finally {
       this.release();
     }
-    const code = await payment.result;
+    const outcome = await payment.outcome;
     if (this.payment !== payment || this.disposed) return;
     this.payment = null;
-    if (code !== 0) return;
+    if (!outcome.started || outcome.errCode !== 0) return;
     await new Promise((resolve) => setTimeout(resolve, SUCCESS_PAUSE_MS));
     if (!this.disposed) await this.getVipList();
   }

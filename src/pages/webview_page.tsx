@@ -15,7 +15,9 @@ import { appLangIsUg } from '../utils/common_utils';
 import { log } from '../utils/log';
 import { appNavigator } from '../utils/navigator';
 import { usePageArgs } from '../utils/page_args';
-import { pendingLocation, pendingSetMediaVolume, pendingWechatPayments } from '../utils/pending_services';
+import { mediaVolume } from '../utils/media_volume';
+import { pendingLocation } from '../utils/pending_services';
+import { wechatManager } from '../utils/wechat_manager';
 import { NativeViewBox } from '../widgets/native_view_box';
 import {
   WebViewPageState,
@@ -53,9 +55,9 @@ const badAddressText = {
 };
 
 const defaultServices: WebViewPageServices = {
-  wechat: pendingWechatPayments,
+  wechat: wechatManager,
   ...pendingLocation,
-  setMediaVolume: pendingSetMediaVolume,
+  setMediaVolume: (value) => mediaVolume.setVolume(value),
   release: isReleaseBuild,
 };
 

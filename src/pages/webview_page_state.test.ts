@@ -5,7 +5,10 @@ import { S } from '../generated/l10n';
 import type { ChannelMessageEvent } from '../platform/web_view/definitions';
 import { simulatedHost } from '../platform/tavelorin/testing';
 import type { SimulatedHostControl } from '../platform/method_channel/simulated_channel_host';
-import type { PaymentOrder, StartedPayment, WechatPayments } from '../utils/wechat_payments';
+import { settings } from '../configs/settings';
+import type { WechatHostControl } from '../platform/wechat/host_control';
+import { WechatWeb } from '../platform/wechat/web';
+import { WechatManager, type PaymentOrder } from '../utils/wechat_manager';
 import { WebViewPageState, type WebViewPageServices } from './webview_page_state';
 
 const ui = vi.hoisted(() => ({
@@ -26,7 +29,7 @@ const FOREIGN = 'http://127.0.0.1:8798';
 const VIEW = 7;
 
 const order: PaymentOrder = {
-  appid: 'wx5f2c8e1a9b3d7046',
+  appid: settings.wechatAppId,
   noncestr: 'n0nce',
   package: 'Sign=WXPay',
   partnerid: '1612345678',
@@ -37,30 +40,15 @@ const order: PaymentOrder = {
 
 interface Recorded {
   events: string[];
-  paid: PaymentOrder[];
-  registered: string[];
-  settle: Array<(code: number | null) => void>;
-  abandoned: number;
 }
 
+let wechatHost: WechatHostControl;
+
 function services(overrides: Partial<WebViewPageServices> = {}, location = { granted: true, service: true }) {
-  const recorded: Recorded = { events: [], paid: [], registered: [], settle: [], abandoned: 0 };
-  const wechat: WechatPayments = {
-    appId: order.appid,
-    registerApp: async (appId) => {
-      recorded.events.push('register');
-      recorded.registered.push(appId);
-    },
-    pay: async (payOrder): Promise<StartedPayment> => {
-      recorded.events.push('pay');
-      recorded.paid.push(payOrder);
-      return {
-        accepted: true,
-        result: new Promise((resolve) => recorded.settle.push(resolve)),
-        abandon: () => void recorded.abandoned++,
-      };
-    },
-  };
+  const recorded: Recorded = { events: [] };
+  const wechat = new WechatManager(new WechatWeb());
+  if (!window.wechatHost) throw new Error('The simulated WeChat has no controls.');
+  wechatHost = window.wechatHost;
   const made: WebViewPageServices = {
     wechat,
     makeLocationService: () => ({
@@ -79,6 +67,13 @@ function services(overrides: Partial<WebViewPageServices> = {}, location = { gra
   };
   return { made, recorded };
 }
+
+/** What the page asked of WeChat, in order: registrations with their id, payments with their prepay id. */
+const wechatCalls = () =>
+  wechatHost.calls().map(({ method, arguments: args }) => {
+    const options = args as { appId: string; prepayId?: string };
+    return method === 'pay' ? `pay ${options.prepayId}` : `${method} ${options.appId}`;
+  });
 
 function page(made: WebViewPageServices, isVip = false) {
   const state = new WebViewPageState({ url: `${API}/pages/places/index.html`, title: '', isVip }, made);
@@ -122,11 +117,10 @@ describe('script channel messages', () => {
     ['another web view', { viewId: VIEW + 1 }, false, false],
   ];
   it.each(senders)('"payChannel" from %s', async (_case, sender, release, acts) => {
-    const { made, recorded } = services({ release });
+    const { made } = services({ release });
     void page(made).receive(message('payChannel', JSON.stringify(order), sender));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(recorded.paid).toEqual(acts ? [order] : []);
-    expect(recorded.registered).toEqual(acts ? [order.appid] : []);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(wechatCalls()).toEqual(acts ? [`registerApp ${order.appid}`, `pay ${order.prepayid}`] : []);
   });
 
   it.each(senders)('"navigate" from %s', async (_case, sender, release, acts) => {
@@ -140,7 +134,7 @@ describe('script channel messages', () => {
   });
 
   it.each([
-    ['another app id', JSON.stringify({ ...order, appid: 'wx0000000000000000' })],
+    ['another app id', JSON.stringify({ ...order, appid: 'wx0000000000000001' })],
     ['no "sign"', JSON.stringify({ ...order, sign: undefined })],
     ['an empty "prepayid"', JSON.stringify({ ...order, prepayid: '' })],
     ['a text "timestamp"', JSON.stringify({ ...order, timestamp: String(order.timestamp) })],
@@ -148,34 +142,36 @@ describe('script channel messages', () => {
     ['a JSON list', JSON.stringify([order])],
     ['empty', ''],
   ])('a "payChannel" order with %s registers nothing and pays nothing', async (_case, text) => {
-    const { made, recorded } = services();
+    const { made } = services();
     await page(made).receive(message('payChannel', text));
-    expect(recorded.events).toEqual([]);
+    expect(wechatCalls()).toEqual([]);
   });
 
-  it('registers under the order’s id before it pays, and waits for its own result only', async () => {
-    vi.useFakeTimers();
-    const { made, recorded } = services();
-    const state = page(made);
-    const handled = state.receive(message('payChannel', JSON.stringify(order)));
-    await vi.waitFor(() => expect(recorded.settle).toHaveLength(1));
-    expect(recorded.events).toEqual(['register', 'pay']);
-    recorded.settle[0](0);
+  it('waits for its own payment’s result only, and pauses after a success', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { made } = services();
+    const handled = page(made).receive(message('payChannel', JSON.stringify(order)));
+    await vi.waitFor(() => expect(wechatHost.pending()).toHaveLength(1));
+    wechatHost.sendResult({ kind: 'share', errCode: 0, transaction: 'a-share' });
+    wechatHost.approvePayment();
+    await vi.waitFor(() => expect(debugLines()).toContain('微信回调2:0'));
     await vi.advanceTimersByTimeAsync(200);
     await handled;
-    expect(debugLines()).toContain('微信回调2:0');
+    expect(debugLines().filter((line) => line.startsWith('微信回调2:'))).toEqual(['微信回调2:0']);
     vi.useRealTimers();
   });
 
-  it('closing the page abandons the payments it waits for', async () => {
-    const { made, recorded } = services();
+  it('closing the page ends its payments’ waits and takes no more messages', async () => {
+    const { made } = services();
     const state = page(made);
     void state.receive(message('payChannel', JSON.stringify(order)));
-    await vi.waitFor(() => expect(recorded.settle).toHaveLength(1));
+    await vi.waitFor(() => expect(wechatHost.pending()).toHaveLength(1));
     state.dispose();
-    expect(recorded.abandoned).toBe(1);
+    wechatHost.approvePayment();
     await state.receive(message('payChannel', JSON.stringify(order)));
-    expect(recorded.paid).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(debugLines().filter((line) => line.startsWith('微信回调2:'))).toEqual([]);
+    expect(wechatCalls().filter((call) => call.startsWith('pay'))).toHaveLength(1);
   });
 });
 

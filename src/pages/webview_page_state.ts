@@ -15,7 +15,7 @@ import { appLangIsUg, showAlert } from '../utils/common_utils';
 import { log } from '../utils/log';
 import { MethodChannelManager } from '../utils/method_channel_manager';
 import { realText } from '../utils/number_text';
-import { PaymentOrder, type StartedPayment, type WechatPayments } from '../utils/wechat_payments';
+import { paymentOrderSchema, type WechatManager, type WechatRequest } from '../utils/wechat_manager';
 
 /** What a web view page is opened with. */
 export interface WebViewPageArgs {
@@ -34,12 +34,12 @@ export interface LocationPermissions {
 
 /** The platform services the web view page talks to. */
 export interface WebViewPageServices {
-  wechat: WechatPayments;
+  wechat: WechatManager;
   makeLocationService(): LocationPermissions;
   isLocationServiceEnabled(): Promise<boolean>;
   openAppSettings(): Promise<void>;
   openLocationSettings(): Promise<void>;
-  setMediaVolume(value: number): Promise<void>;
+  setMediaVolume(value: number): Promise<unknown>;
   /** Release builds take messages from https pages only and allow no content debugging. */
   release: boolean;
 }
@@ -76,7 +76,7 @@ const ZERO = new GeoPoint(0, 0);
 /** The in-app browser's state: its view's settings and the handlers of the pages' script channels. */
 export class WebViewPageState {
   _locationService!: LocationPermissions;
-  private readonly payments = new Set<StartedPayment>();
+  private readonly payments = new Set<WechatRequest>();
   private disposed = false;
   private viewId: number | null = null;
 
@@ -145,41 +145,33 @@ export class WebViewPageState {
         return;
       }
       log(TAG + JSON.stringify(object));
-      const order = PaymentOrder.safeParse(object);
+      const order = paymentOrderSchema.safeParse(object);
       if (!order.success) {
         log(`${TAG} payChannel: not a payment order, dropped: ${z.prettifyError(order.error)}`);
         return;
       }
-      const { wechat } = this.services;
-      if (order.data.appid !== wechat.appId) {
+      if (order.data.appid !== settings.wechatAppId) {
         log(`${TAG} payChannel: the order names another app id (${order.data.appid}), refused`);
         return;
       }
       await this.registerWxApi(order.data.appid).catch((error: unknown) =>
         log(`${TAG} WeChat registration failed`, error),
       );
-      let payment: StartedPayment;
-      try {
-        payment = await wechat.pay(order.data, 'RSA');
-      } catch (error) {
-        log(`${TAG} payChannel: the payment did not start`, error);
-        return;
-      }
-      if (this.disposed) {
-        payment.abandon();
-        return;
-      }
+      if (this.disposed) return;
+      const payment = this.services.wechat.pay(order.data, 'RSA');
       this.payments.add(payment);
-      const code = await payment.result;
+      log(`${TAG} payChannel: WeChat took the payment: ${await payment.accepted}`);
+      const outcome = await payment.outcome;
       this.payments.delete(payment);
-      if (code === null) return;
-      log(`微信回调2:${code}`);
-      if (code === 0) await wait(SUCCESS_PAUSE_MS);
+      if (!outcome.started) return;
+      log(`微信回调2:${outcome.errCode}`);
+      if (outcome.errCode === 0) await wait(SUCCESS_PAUSE_MS);
     };
   }
 
-  registerWxApi(appId: string): Promise<void> {
-    return this.services.wechat.registerApp(appId);
+  /** Registers the app with WeChat under `appId` and waits for the registration. */
+  async registerWxApi(appId: string): Promise<void> {
+    log(`${TAG} WeChat registration under ${appId}: ${await this.services.wechat.registerApp(appId)}`);
   }
 
   /** The "navigate" handler: hands the page's destination to the host's route planning. */
