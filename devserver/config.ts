@@ -18,7 +18,7 @@ export const APP_ORIGINS = [
 ];
 
 /** The WeChat application id of the development and test settings; orders name it. */
-export const SAMPLE_WECHAT_APP_ID = 'wx5f2c8e1a9b3d7046';
+export const SAMPLE_WECHAT_APP_ID = 'wx3f9a2c7b5d1e8a40';
 
 /** The WeChat Pay merchant the stand-in's orders name. */
 export const SAMPLE_WECHAT_PARTNER_ID = '1612345678';
