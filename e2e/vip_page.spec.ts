@@ -18,7 +18,7 @@ async function openVipPage(page: Page, login: object, language: 'ug' | 'zh' = 'u
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 8000 });
   if (language === 'zh') await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
-  await page.evaluate(() => window.tavelorinApp?.pushNamed('vipPage'));
+  await page.evaluate(() => window.tavelorinApp?.push('/vipPage'));
 }
 
 test('a non-member sees the benefits, the plans with the quarter preselected and the pay button', async ({

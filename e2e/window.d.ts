@@ -12,7 +12,7 @@ declare global {
     installerHost?: InstallerHostControl;
     tavelorinApp?: {
       providerModel: { setAppLanguage(languageCode: string): void };
-      pushNamed(name: string): void;
+      push(path: string, args?: unknown): void;
     };
   }
 }

@@ -12,7 +12,7 @@ import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import { z } from 'zod';
-import { pageAddresses, pushNamed } from './configs/app_routers';
+import { pageAddresses } from './configs/app_routers';
 import { SPLASH_PATH, pagePaths } from './configs/page_paths';
 import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
 import { isReleaseBuild, settings } from './configs/settings';
@@ -37,7 +37,11 @@ setupIonicReact({ mode: 'ios' });
 declare global {
   interface Window {
     /** The app's shared state at the browser console (development and test builds). */
-    tavelorinApp?: { providerModel: ProviderModel; pushNamed(name: string): void };
+    tavelorinApp?: {
+      providerModel: ProviderModel;
+      /** Opens a page as the app's own code would: at `path`, with `args` as its router state. */
+      push(path: string, args?: unknown): void;
+    };
   }
 }
 
@@ -209,7 +213,7 @@ export function main(): void {
       get providerModel() {
         return appScope.providerModel;
       },
-      pushNamed,
+      push: (path: string, args?: unknown) => appNavigator.push(path, args),
     };
   }
   const DevPage = requestedDevPage(window.location.search);
