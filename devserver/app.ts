@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
+import { amapRoutes } from './routes/amap';
 import { Memberships } from './memberships';
 import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
@@ -85,6 +86,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(webPageRoutes);
   await app.register(contentRoutes);
   await app.register(installerRoutes);
+  await app.register(amapRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),

@@ -17,6 +17,9 @@ export const APP_ORIGINS = [
   'http://localhost:3000',
 ];
 
+/** The sample web-service key of the development and test settings; the vendor's routes accept only it. */
+export const SAMPLE_AMAP_WEB_KEY = 'fedcba9876543210fedcba9876543210';
+
 /** The WeChat application id of the development and test settings; orders name it. */
 export const SAMPLE_WECHAT_APP_ID = 'wx3f9a2c7b5d1e8a40';
 

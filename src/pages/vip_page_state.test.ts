@@ -4,7 +4,7 @@ import { setDeviceIdCache } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
 import { LOGIN_INFO_KEY } from '../utils/checks';
-import { bindNavigator } from '../utils/navigator';
+import { appNavigator } from '../utils/navigator';
 import { settings } from '../configs/settings';
 import { WechatWeb } from '../platform/wechat/web';
 import type { WechatHostControl } from '../platform/wechat/host_control';
@@ -94,16 +94,11 @@ beforeEach(async () => {
   alerts.shown.length = 0;
   replaced.length = 0;
   setDeviceIdCache('dev&ice#1');
-  bindNavigator({
-    navigate: (path, options) => replaced.push({ path, args: options.state.args }),
-    resetTo: () => {},
-    back: () => {},
-    canGoBack: () => true,
-  });
+  vi.spyOn(appNavigator, 'replace').mockImplementation((path, args) => void replaced.push({ path, args }));
   await Preferences.clear();
 });
 afterEach(() => {
-  bindNavigator(null);
+  vi.restoreAllMocks();
   setDeviceIdCache('');
   vi.useRealTimers();
 });
