@@ -16,7 +16,12 @@ import { log } from '../utils/log';
 import { appNavigator } from '../utils/navigator';
 import { usePageArgs } from '../utils/page_args';
 import { mediaVolume } from '../utils/media_volume';
-import { pendingLocation } from '../utils/pending_services';
+import {
+  LocationService,
+  isLocationServiceOn,
+  openAppSettings,
+  openLocationSettings,
+} from '../utils/location_service';
 import { wechatManager } from '../utils/wechat_manager';
 import { NativeViewBox } from '../widgets/native_view_box';
 import {
@@ -56,7 +61,10 @@ const badAddressText = {
 
 const defaultServices: WebViewPageServices = {
   wechat: wechatManager,
-  ...pendingLocation,
+  makeLocationService: () => new LocationService(),
+  isLocationServiceEnabled: () => isLocationServiceOn(),
+  openAppSettings: () => openAppSettings(),
+  openLocationSettings: () => openLocationSettings(),
   setMediaVolume: (value) => mediaVolume.setVolume(value),
   release: isReleaseBuild,
 };

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { z } from 'zod';
 import { settings } from '../configs/settings';
 import { appScope } from '../datamodel/app_scope';
@@ -12,6 +11,7 @@ import type {
 } from '../platform/web_view/definitions';
 import { AudioPlayer } from '../utils/audio_player';
 import { appLangIsUg, showAlert } from '../utils/common_utils';
+import { hasRejectedLocation } from '../utils/location_service';
 import { log } from '../utils/log';
 import { MethodChannelManager } from '../utils/method_channel_manager';
 import { realText } from '../utils/number_text';
@@ -45,7 +45,6 @@ export interface WebViewPageServices {
 }
 
 const TAG = 'webview_page';
-const REJECTED_LOCATION_KEY = 'rejectedLocation';
 const SCRIPT_CHANNELS = ['navigate', 'payChannel'];
 const SUCCESS_PAUSE_MS = 200;
 const ROUTE_VOLUME = 0.8;
@@ -211,8 +210,7 @@ export class WebViewPageState {
   /** The user's position from what the map screen's location service found, or (0, 0). */
   async whereMyLocation(): Promise<GeoPoint> {
     const granted = await this._locationService.checkLocationServicePermitted();
-    const rejected = (await Preferences.get({ key: REJECTED_LOCATION_KEY })).value;
-    if (!granted && rejected === null) {
+    if (!granted && !(await hasRejectedLocation())) {
       const answer = await showAlert(S.of().home_needpermit_location_service, { showCancel: true });
       log(`用户是否同意 : ${answer}`);
       if (!answer) return ZERO;
@@ -233,7 +231,7 @@ export class WebViewPageState {
     );
     if (confirmed) {
       const open = serviceOn ? this.services.openAppSettings : this.services.openLocationSettings;
-      await open().catch((error: unknown) => log(`${TAG} opening the settings failed`, error));
+      await open();
     }
     return ZERO;
   }
