@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
 import { amapRoutes } from './routes/amap';
 import { contentRoutes } from './routes/content';
+import { Memberships } from './memberships';
 import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
 import { legalRoutes } from './routes/legal';
@@ -11,12 +12,15 @@ import { loginRoutes } from './routes/login';
 import { mapRoutes } from './routes/map';
 import { shellRoutes } from './routes/shell';
 import { testingRoutes } from './routes/testing';
+import { vipRoutes } from './routes/vip';
+import { webPageRoutes } from './routes/web_pages';
 import { Scenarios } from './scenarios';
 import { signatureFailure } from './signature';
 
 declare module 'fastify' {
   interface FastifyInstance {
     scenarios: Scenarios;
+    memberships: Memberships;
   }
   interface FastifyContextConfig {
     /** An API request outside the base path: signed like those under it. */
@@ -45,6 +49,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   const now = options.now ?? (() => new Date());
   const app = Fastify({ logger: false });
   app.decorate('scenarios', new Scenarios());
+  app.decorate('memberships', new Memberships());
 
   await app.register(cors, {
     origin: APP_ORIGINS,
@@ -74,12 +79,15 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   });
   app.delete(SCENARIO_PATH, async () => {
     app.scenarios.clear();
+    app.memberships.reset();
     return app.scenarios.toJSON();
   });
 
   await app.register(globalRoutes);
   await app.register(testingRoutes);
   await app.register(shellRoutes);
+  await app.register(vipRoutes);
+  await app.register(webPageRoutes);
   await app.register(installerRoutes);
   await app.register(amapRoutes);
   await app.register(loginRoutes, { printCodes: options.logRequests ?? false });
@@ -90,5 +98,17 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),
   );
+  return app;
+}
+
+/** The port of the second origin that serves the web pages; no setting of the app names it. */
+export function foreignPagesPort(standInPort: number): number {
+  return standInPort + 10;
+}
+
+/** The web view's pages on a foreign origin: what any other site could show in the web view. */
+export async function buildForeignPages(): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  await app.register(webPageRoutes);
   return app;
 }

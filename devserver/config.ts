@@ -19,3 +19,9 @@ export const APP_ORIGINS = [
 
 /** The sample web-service key of the development and test settings; the vendor's routes accept only it. */
 export const SAMPLE_AMAP_WEB_KEY = 'fedcba9876543210fedcba9876543210';
+
+/** The WeChat application id of the development and test settings; orders name it. */
+export const SAMPLE_WECHAT_APP_ID = 'wx3f9a2c7b5d1e8a40';
+
+/** The WeChat Pay merchant the stand-in's orders name. */
+export const SAMPLE_WECHAT_PARTNER_ID = '1612345678';

@@ -52,7 +52,7 @@ test('the simulated map shows the vendor places and the app’s markers', async 
   const viewId = await openDemo(page);
   await expect(page.getByText('红山公园', { exact: true })).toBeVisible();
   await expect(page.locator('[data-marker-id] img').first()).toBeVisible();
-  await expect(page.locator('[data-marker-id]')).toHaveCount(3);
+  await expect(page.locator('[data-marker-id]')).toHaveCount(4);
   const methods = await page.evaluate(
     (id) =>
       window.amapViewHost

@@ -10,7 +10,10 @@ declare global {
     tavelorinHostPresets?: SimulatedHostPresets;
     tavelorinHostPackages?: Record<string, ChannelMap>;
     installerHost?: InstallerHostControl;
-    tavelorinApp?: { providerModel: { setAppLanguage(languageCode: string): void } };
+    tavelorinApp?: {
+      providerModel: { setAppLanguage(languageCode: string): void };
+      push(path: string, args?: unknown): void;
+    };
   }
 }
 

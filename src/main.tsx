@@ -19,7 +19,7 @@ import { requestedDevPage } from './pages/dev/dev_pages';
 import { LeaveAppOnBack } from './utils/back_button';
 import { NO_NETWORK_TEXT } from './utils/client_texts';
 import { log } from './utils/log';
-import { pageRoute } from './utils/navigator';
+import { appNavigator, pageRoute } from './utils/navigator';
 import { NavigatorBinding } from './utils/navigator_binding';
 
 // Ionic takes Android's back button only inside a native host unless told; the browser builds take it too.
@@ -28,7 +28,11 @@ setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 declare global {
   interface Window {
     /** The app's shared state at the browser console (development and test builds). */
-    tavelorinApp?: { providerModel: ProviderModel };
+    tavelorinApp?: {
+      providerModel: ProviderModel;
+      /** Opens a page as the app's own code would: at `path`, with `args` as its router state. */
+      push(path: string, args?: unknown): void;
+    };
   }
 }
 
@@ -172,6 +176,7 @@ export function main(): void {
       get providerModel() {
         return appScope.providerModel;
       },
+      push: (path: string, args?: unknown) => appNavigator.push(path, args),
     };
   }
   const DevPage = requestedDevPage(window.location.search);

@@ -1,7 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { API_BASE } from '../config';
-import { sampleUser } from '../data/shell';
 import { lastValues, readFormFields } from '../form';
 
 /** The local control where tests read the code last sent to a number; not part of the API, never signed. */
@@ -77,7 +76,7 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOpti
     if (app.scenarios.is('sms', 'error')) return serverError(reply);
     if (app.scenarios.is('sms', 'slow')) await pause(SLOW_DELAY_MS);
     // The request names no language, so the server answers in Chinese.
-    if (phone !== String(sampleUser.phone)) return { sts: false, msg: messages.unknownPhone.zh, data: {} };
+    if (!app.memberships.knows(phone)) return { sts: false, msg: messages.unknownPhone.zh, data: {} };
     if (app.scenarios.is('sms', 'refused')) return { sts: false, msg: messages.tooFrequent.zh, data: {} };
     const previous = sentCodes.get(phone);
     const sent: SentCode = {
@@ -107,12 +106,13 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOpti
       return { sts: false, msg: messages.refused[language], data: {} };
     // A code logs in once.
     sent.code = '';
+    const user = app.memberships.loginRecord(fields.phone ?? '');
     if (app.scenarios.is('smsLogin', 'malformed')) {
-      const withoutMembership: Record<string, unknown> = { ...sampleUser };
+      const withoutMembership: Record<string, unknown> = { ...user };
       delete withoutMembership.is_vip;
       return { sts: true, msg: '', data: withoutMembership };
     }
-    return { sts: true, msg: '', data: sampleUser };
+    return { sts: true, msg: '', data: user };
   });
 
   app.get<{ Querystring: { phone?: string } }>(SMS_CONTROL_PATH, async (request, reply) => {

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { API_BASE } from '../config';
 import { newerVersion } from '../data/installers';
-import { sampleUser } from '../data/shell';
 import { lastValues, readFormFields } from '../form';
 import { originOf } from './installers';
 
@@ -15,7 +14,8 @@ function loginRecordOf(fields: Array<[string, string]>): Record<string, string> 
   return record;
 }
 
-function serverError(reply: FastifyReply) {
+/** The stand-in's 500 answer of a server-error scenario. */
+export function serverError(reply: FastifyReply) {
   return reply.code(500).send({ message: 'Internal server error (stand-in scenario).' });
 }
 
@@ -35,18 +35,15 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${API_BASE}/login/checkLoginIsValid.php`, async (request, reply) => {
     if (app.scenarios.is('shell', 'error')) return serverError(reply);
     const record = loginRecordOf(await readFormFields(request));
-    if (app.scenarios.is('login', 'refused') || record.phone !== String(sampleUser.phone)) {
+    if (app.scenarios.is('login', 'refused') || !app.memberships.knows(record.phone ?? '')) {
       return { sts: false, msg: '登录已过期', data: {} };
     }
+    const user = app.memberships.loginRecord(record.phone ?? '');
     if (app.scenarios.is('login', 'malformed'))
-      return { sts: true, msg: '', data: { ...sampleUser, is_vip: 'yes' } };
+      return { sts: true, msg: '', data: { ...user, is_vip: 'yes' } };
     if (app.scenarios.is('login', 'notMember'))
-      return {
-        sts: true,
-        msg: '',
-        data: { phone: sampleUser.phone, is_vip: false, nickname: sampleUser.nickname },
-      };
-    return { sts: true, msg: '', data: sampleUser };
+      return { sts: true, msg: '', data: { ...user, is_vip: false } };
+    return { sts: true, msg: '', data: user };
   });
 
   app.get<{ Querystring: { phone?: string; deviceId?: string } }>(
@@ -56,7 +53,7 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
       if (app.scenarios.is('vip', 'refused') || !request.query.deviceId) {
         return { sts: false, msg: '设备信息不一致', data: {} };
       }
-      const isVip = !app.scenarios.is('vip', 'none') && request.query.phone === String(sampleUser.phone);
+      const isVip = !app.scenarios.is('vip', 'none') && app.memberships.isMember(request.query.phone ?? '');
       return { sts: true, msg: '', data: { isVip } };
     },
   );

@@ -232,3 +232,11 @@ export class WechatManager {
 
 /** The app's one WeChat manager, listening for results from its first request for the app's life. */
 export const wechatManager = new WechatManager(Wechat);
+
+/** Registers the app with WeChat under its own id; nothing waits for it, and a failure is only logged. */
+export function initWeixinSDK(manager: WechatManager = wechatManager): void {
+  manager.registerApp().then(
+    (registered) => log(`微信注册${registered ? '成功' : '失败'}`),
+    (error: unknown) => log('微信注册失败', error),
+  );
+}
