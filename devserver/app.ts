@@ -6,6 +6,7 @@ import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
 import { shellRoutes } from './routes/shell';
 import { testingRoutes } from './routes/testing';
+import { toolRoutes } from './routes/tools';
 import { Scenarios } from './scenarios';
 import { signatureFailure } from './signature';
 
@@ -16,6 +17,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** An API request outside the base path: signed like those under it. */
     signed?: boolean;
+    /** A request under the base path that its caller cannot sign (the host's player fetching speech). */
+    unsigned?: boolean;
   }
 }
 
@@ -49,7 +52,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(multipart);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
+    if (request.method === 'OPTIONS' || request.routeOptions.config.unsigned) return;
     const path = request.url.split('?')[0] ?? '';
     if (!isUnderApiBase(path) && !request.routeOptions.config.signed) return;
     const failure = signatureFailure(request, signingText, now());
@@ -76,6 +79,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(testingRoutes);
   await app.register(shellRoutes);
   await app.register(installerRoutes);
+  await app.register(toolRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),

@@ -6,3 +6,17 @@ export function cssColor(argb: number): string {
   const blue = argb & 0xff;
   return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
 }
+
+const INTEGER_TEXT = /^([+-]?)(0[xX][0-9a-fA-F]+|\d+)$/;
+
+/**
+ * A colour text of the server: an integer in decimal or with the prefix "0x" (either with a sign), whose
+ * low 32 bits are the ARGB value; null for anything else. Read exactly, so large values keep their bits.
+ */
+export function parseColor(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const match = INTEGER_TEXT.exec(text.trim());
+  if (!match) return null;
+  const magnitude = BigInt(match[2] ?? '0');
+  return Number(BigInt.asUintN(32, match[1] === '-' ? -magnitude : magnitude));
+}
