@@ -78,9 +78,9 @@ export function toolsPageData(origin: string, scenarios: Scenarios): Record<stri
         ],
   };
   if (!scenarios.is('tools', 'malformed')) return data;
-  const { topUp: _missing, ...rest } = data;
   return {
-    ...rest,
+    ...data,
+    topUp: undefined,
     petrol: { ...data.petrol, enabled: 'yes' },
     guoyu: { ...data.guoyu, bgcolor: 'red', color: '#FF0000' },
     player: { ...data.player, playList: 'ئانا' },

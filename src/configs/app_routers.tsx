@@ -7,6 +7,7 @@ import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
 import { MapPage } from '../pages/map_page';
 import { PluginPage } from '../pages/plugin_page';
+import { CarBrandDetail } from '../pages/tools/car_brand_detail';
 import { CarBrands } from '../pages/tools/car_brands';
 import { StudyPage } from '../pages/tools/guoyu/study';
 import { HuafeiPage } from '../pages/tools/huafei';
@@ -45,6 +46,7 @@ const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.login, LoginPage],
   [pagePaths.update, UpdatePage],
   [pagePaths.plugin, PluginPage],
+  [pagePaths.carBrandDetail, CarBrandDetail],
 ];
 
 /** The address a route name opens; a name not in the table is an error that names it. */
