@@ -144,7 +144,12 @@ const sentenceCategories: Category[] = [
 
 // The first item is of the second category: the page chooses the first item's category, not the first one.
 const sentences: Item[] = [
-  item(12, 'qǐng wèn, huǒ chē zhàn zěn me zǒu?', '请问，火车站怎么走？', 'كەچۈرۈڭ، پويىز ئىستانسىسىغا قانداق بارىمەن؟'),
+  item(
+    12,
+    'qǐng wèn, huǒ chē zhàn zěn me zǒu?',
+    '请问，火车站怎么走？',
+    'كەچۈرۈڭ، پويىز ئىستانسىسىغا قانداق بارىمەن؟',
+  ),
   item(11, 'nǐ jiào shén me míng zi?', '你叫什么名字？', 'ئىسمىڭىز نېمە؟'),
   item(11, 'wǒ shì wū lǔ mù qí rén.', '我是乌鲁木齐人。', 'مەن ئۈرۈمچىلىك.'),
   item(12, 'lí zhèr yuǎn ma?', '离这儿远吗？', 'بۇ يەردىن يىراقمۇ؟'),
@@ -237,7 +242,13 @@ export function brandPage(origin: string, page: number, scenarios: Scenarios): u
     .slice(page * BRAND_PAGE_SIZE, (page + 1) * BRAND_PAGE_SIZE);
   if (!scenarios.is('carBrands', 'malformed') || records.length === 0) return records;
   const [first, second, third, ...rest] = records;
-  return [{ ...first, id: String(first?.id) }, { brand_name_zh: '无编号' }, { ...second, brand_logo: 7 }, third, ...rest];
+  return [
+    { ...first, id: String(first?.id) },
+    { brand_name_zh: '无编号' },
+    { ...second, brand_logo: 7 },
+    third,
+    ...rest,
+  ];
 }
 
 /** A brand's record, keys in the order the detail shows them; undefined for an unknown id. */

@@ -60,13 +60,16 @@ export async function toolRoutes(app: FastifyInstance): Promise<void> {
     scenarioReply('tools', app.scenarios, reply, () => toolsPageData(originOf(request), app.scenarios)),
   );
 
-  app.get<{ Querystring: { type?: string } }>(`${API_BASE}/tools/guoyu/getList.php`, async (request, reply) => {
-    const type = request.query.type ?? '';
-    const list = guoyuList(type, app.scenarios);
-    if (!list) return reply.code(400).send({ message: `Unknown list type "${type}".` });
-    if (type === 'word' && app.scenarios.is('guoyu', 'slowWord')) await sleep(SLOW_REPLY_MS);
-    return scenarioReply('guoyu', app.scenarios, reply, () => list);
-  });
+  app.get<{ Querystring: { type?: string } }>(
+    `${API_BASE}/tools/guoyu/getList.php`,
+    async (request, reply) => {
+      const type = request.query.type ?? '';
+      const list = guoyuList(type, app.scenarios);
+      if (!list) return reply.code(400).send({ message: `Unknown list type "${type}".` });
+      if (type === 'word' && app.scenarios.is('guoyu', 'slowWord')) await sleep(SLOW_REPLY_MS);
+      return scenarioReply('guoyu', app.scenarios, reply, () => list);
+    },
+  );
 
   // The host's player fetches the speech itself and sends no signature.
   app.get(`${API_BASE}/tools/guoyu/tts.php`, { config: { unsigned: true } }, async (_request, reply) =>

@@ -1,13 +1,5 @@
 import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
-import {
-  pause,
-  play,
-  playSkipBack,
-  playSkipForward,
-  refresh,
-  volumeHigh,
-  volumeMute,
-} from 'ionicons/icons';
+import { pause, play, playSkipBack, playSkipForward, refresh, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { pushNamed } from '../configs/app_routers';
 import { screenWidth } from '../configs/global';
@@ -272,7 +264,10 @@ export function ToolsPageView({ state }: { state: ToolsPageState }) {
   }
   return (
     <div className="tools-page">
-      <div className="tools-page__list" style={{ '--tools-list-width': `${layout.listWidth}px` } as CSSProperties}>
+      <div
+        className="tools-page__list"
+        style={{ '--tools-list-width': `${layout.listWidth}px` } as CSSProperties}
+      >
         {content}
       </div>
     </div>

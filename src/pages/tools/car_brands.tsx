@@ -74,7 +74,12 @@ export function CarBrandsView({
               {brand.brand_logo === '' ? (
                 <span className="car-brands__logo" />
               ) : (
-                <img className="car-brands__logo" src={brand.brand_logo} alt="" referrerPolicy="no-referrer" />
+                <img
+                  className="car-brands__logo"
+                  src={brand.brand_logo}
+                  alt=""
+                  referrerPolicy="no-referrer"
+                />
               )}
               <span className="car-brands__name" lang="zh">
                 {brand.brand_name_zh}

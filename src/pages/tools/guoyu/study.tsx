@@ -61,13 +61,7 @@ function isLearnType(value: unknown): value is LearnType {
 }
 
 /** The Mandarin page for a state of its own. */
-export function StudyPageView({
-  state,
-  scroller,
-}: {
-  state: SentencePageState;
-  scroller?: ContentScroller;
-}) {
+export function StudyPageView({ state, scroller }: { state: SentencePageState; scroller?: ContentScroller }) {
   useNotifier(state);
   const s = useS();
   const ug = useProviderModel().appLocale === 'en';
