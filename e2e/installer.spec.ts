@@ -174,8 +174,8 @@ test.describe('the plug-in installer', () => {
       .toEqual([{ method: 'gotoAppSetting', arguments: { packageName: PLUGIN } }]);
     await page.evaluate((name) => {
       window.tavelorinHost?.removePackage(name);
-      window.tavelorinHost?.toBackground();
-      window.tavelorinHost?.toForeground();
+      window.tavelorinHost?.sendToBackground();
+      window.tavelorinHost?.bringToForeground();
     }, PLUGIN);
     await expect(button(page, INSTALL)).toBeVisible();
   });

@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_ANDROID_KEY?: string;
   readonly VITE_AMAP_WEB_KEY?: string;
   readonly VITE_AMAP_WEB_ORIGIN?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_CORP_ID?: string;
+  readonly VITE_WECHAT_KEFU_URL?: string;
 }
 
 interface ImportMeta {

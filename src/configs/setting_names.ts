@@ -6,6 +6,9 @@ export const requiredAppSettings = [
   'VITE_AMAP_ANDROID_KEY',
   'VITE_AMAP_WEB_KEY',
   'VITE_AMAP_WEB_ORIGIN',
+  'VITE_WECHAT_APP_ID',
+  'VITE_WECHAT_CORP_ID',
+  'VITE_WECHAT_KEFU_URL',
 ] as const;
 
 export type AppSettingName = (typeof requiredAppSettings)[number];

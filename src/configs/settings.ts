@@ -22,6 +22,12 @@ export const settings = {
   amapWebKey: read('VITE_AMAP_WEB_KEY', env.VITE_AMAP_WEB_KEY),
   /** Origin of the map vendor's web-service API. */
   amapWebOrigin: read('VITE_AMAP_WEB_ORIGIN', env.VITE_AMAP_WEB_ORIGIN),
+  /** The app's WeChat application id: two letters and 16 hexadecimal digits. */
+  wechatAppId: read('VITE_WECHAT_APP_ID', env.VITE_WECHAT_APP_ID),
+  /** The enterprise id of the WeChat customer-service chat. */
+  wechatCorpId: read('VITE_WECHAT_CORP_ID', env.VITE_WECHAT_CORP_ID),
+  /** The link of the WeChat customer-service chat. */
+  wechatCustomerServiceUrl: read('VITE_WECHAT_KEFU_URL', env.VITE_WECHAT_KEFU_URL),
 } as const;
 
 /** Release builds drop developer aids: the log and the simulated host's console controls. */

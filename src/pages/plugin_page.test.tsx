@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
 import type { ChannelMap } from '../platform/method_channel/channel_types';
 import { FakeInstaller } from '../platform/installer/testing';
-import { toBackground, toForeground } from '../platform/tavelorin/simulated_lifecycle';
+import { simulatedAppState } from '../platform/tavelorin/simulated_app_state';
 import { LocalizationScope } from '../generated/l10n';
 import {
   PluginPageView,
@@ -129,22 +129,22 @@ describe('checkIsInstalled', () => {
 });
 
 describe('the plug-in page’s life', () => {
-  afterEach(() => toForeground());
+  afterEach(() => simulatedAppState.bringToForeground());
 
   it('checks again when the app returns to the foreground, and not when it leaves', async () => {
     const { host, state } = harness(RECORD, onAppResume);
     state.initState();
     await waitFor(() => expect(host.asked).toHaveLength(1));
     await settle();
-    toBackground();
+    simulatedAppState.sendToBackground();
     await settle();
     expect(host.asked).toHaveLength(1);
-    toForeground();
+    simulatedAppState.bringToForeground();
     await waitFor(() => expect(host.asked).toHaveLength(2));
     state.dispose();
     await settle();
-    toBackground();
-    toForeground();
+    simulatedAppState.sendToBackground();
+    simulatedAppState.bringToForeground();
     await settle();
     expect(host.asked).toHaveLength(2);
   });

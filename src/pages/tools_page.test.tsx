@@ -60,7 +60,7 @@ const pageData = {
   ],
 };
 
-const pushed: Array<[string, unknown]> = [];
+const pushed: string[] = [];
 
 function showTab() {
   return render(
@@ -88,7 +88,8 @@ beforeEach(async () => {
   fake.replies.clear();
   fake.replies.set('/tools/getPageData.php', async () => ({ sts: true, msg: '', data: pageData }));
   bindNavigator({
-    navigate: (path, { state }) => pushed.push([path, state.args]),
+    // Each opening gets an address of its own: the page's path and a number.
+    open: (address) => pushed.push(address.replace(/\/\d+$/, '')),
     resetTo: () => {},
     back: () => {},
     canGoBack: () => true,
@@ -147,10 +148,7 @@ describe('ToolsPage', () => {
     await userEvent.click(await waitFor(() => cardOf('webPage')));
     await waitFor(() => expect(pushed).toHaveLength(2));
     expect(fake.alerts).toEqual([S.of().home_relaunch_app, S.of().tools_vip_only]);
-    expect(pushed).toEqual([
-      ['/loginPage', 'homePage'],
-      ['/vipPage', undefined],
-    ]);
+    expect(pushed).toEqual(['/loginPage', '/vipPage']);
     // The fresh "no" reached the shared login record as a copy.
     expect(appScope.providerModel.loginInfo).toMatchObject({ phone: 13899990000, is_vip: false });
   });

@@ -2,7 +2,7 @@ import { CapacitorException, WebPlugin, type ExceptionCode } from '@capacitor/co
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { isReleaseBuild } from '../../configs/settings';
-import { toBackground, toForeground } from '../tavelorin/simulated_lifecycle';
+import { simulatedAppState } from '../tavelorin/simulated_app_state';
 import { simulatedPackages } from '../tavelorin/simulated_packages';
 import type {
   DownloadFailureCode,
@@ -257,8 +257,8 @@ export class InstallerWeb extends WebPlugin implements InstallerPlugin {
           versionCode: shown.versionCode,
           versionName: shown.version,
         });
-        toBackground();
-        toForeground();
+        simulatedAppState.sendToBackground();
+        simulatedAppState.bringToForeground();
       },
       reset: () => {
         this.stored.clear();

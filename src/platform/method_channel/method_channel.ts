@@ -37,6 +37,17 @@ function detailsOf(data: unknown): ChannelValue | undefined {
   return undefined;
 }
 
+/**
+ * A plugin's rejection as the `PlatformException` it stands for (code, message, details), or null for a
+ * failure that is not the other side's error answer.
+ */
+export function platformExceptionOf(error: unknown): PlatformException | null {
+  if (error instanceof PlatformException) return error;
+  if (!hasCode(error)) return null;
+  const message = typeof error.message === 'string' ? error.message : undefined;
+  return new PlatformException(String(error.code), message, detailsOf(error.data));
+}
+
 /** A named channel to the native side: calls out with typed error answers, and one handler for calls in. */
 export class MethodChannel {
   private handler: MethodCallHandler | null = null;
@@ -52,12 +63,10 @@ export class MethodChannel {
     try {
       return await this.transport.invoke(method, args);
     } catch (error) {
-      if (hasCode(error)) {
-        if (error.code === NOT_IMPLEMENTED_CODE) throw new MissingPluginException(this.name, method);
-        const message = typeof error.message === 'string' ? error.message : undefined;
-        throw new PlatformException(String(error.code), message, detailsOf(error.data));
+      if (hasCode(error) && error.code === NOT_IMPLEMENTED_CODE) {
+        throw new MissingPluginException(this.name, method);
       }
-      throw error;
+      throw platformExceptionOf(error) ?? error;
     }
   }
 

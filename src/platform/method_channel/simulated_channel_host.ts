@@ -146,3 +146,16 @@ export function applyPresets(host: SimulatedChannelHost, presets: SimulatedHostP
     else host.notImplemented(method);
   }
 }
+
+/**
+ * A simulated plugin method's answer under the method's declared type. A driver may have changed it to
+ * anything (to try the app's checks), so the app reads it as it would read a host's.
+ */
+export function asDeclaredAnswer<T>(answer: Promise<ChannelValue | undefined>): Promise<T> {
+  return answer as Promise<unknown> as Promise<T>;
+}
+
+/** A plugin method's options as the JSON value that crosses the bridge. */
+export function asChannelArguments(options: object): ChannelValue {
+  return structuredClone(options) as ChannelValue;
+}

@@ -6,8 +6,9 @@ export interface TavelorinHostControl extends SimulatedHostControl {
   /** Installs (or replaces) a package; "getPackageInfo" answers `info` for it from now on. */
   installPackage(packageName: string, info: ChannelMap): void;
   removePackage(packageName: string): void;
-  /** The app goes to the background, as when another app comes to the front. */
-  toBackground(): void;
-  /** The app returns to the foreground. */
-  toForeground(): void;
+  /** Sends the app to the background, as the home button would: @capacitor/app fires `pause`. */
+  sendToBackground(): void;
+  /** Brings the app back to the foreground: @capacitor/app fires `resume`. */
+  bringToForeground(): void;
+  inBackground(): boolean;
 }

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { describe, expect, it } from 'vitest';
 import { MissingPluginException, PlatformException } from '../method_channel/channel_types';
 import { tavelorinChannel } from './index';
@@ -53,5 +54,22 @@ describe('the simulated host', () => {
       error: { code: 'Unimplemented', message: 'other 方法未实现' },
     });
     await tavelorinChannel.close();
+  });
+
+  it('sends the app to the background and back as @capacitor/app tells it', async () => {
+    const heard: string[] = [];
+    const handles = [
+      await App.addListener('pause', () => heard.push('pause')),
+      await App.addListener('resume', () => heard.push('resume')),
+      await App.addListener('appStateChange', ({ isActive }) => heard.push(`active ${isActive}`)),
+    ];
+    host().sendToBackground();
+    host().sendToBackground();
+    expect(host().inBackground()).toBe(true);
+    host().bringToForeground();
+    host().bringToForeground();
+    expect(heard).toEqual(['active false', 'pause', 'active true', 'resume']);
+    await expect(App.getState()).resolves.toEqual({ isActive: true });
+    for (const handle of handles) await handle.remove();
   });
 });

@@ -10,9 +10,9 @@ import {
   type SimulatedHostPresets,
 } from '../method_channel/simulated_channel_host';
 import type { InvokeOptions, InvokeResult, ReplyOptions, TavelorinPlugin } from './definitions';
-import { toBackground, toForeground } from './simulated_lifecycle';
-import { simulatedPackages } from './simulated_packages';
 import type { TavelorinHostControl } from './host_control';
+import { simulatedAppState } from './simulated_app_state';
+import { simulatedPackages } from './simulated_packages';
 
 declare global {
   interface Window {
@@ -74,10 +74,9 @@ export class TavelorinWeb extends WebPlugin implements TavelorinPlugin {
       applyPresets(this.host, window.tavelorinHostPresets);
       window.tavelorinHost = {
         ...controlOf(this.host),
+        ...simulatedAppState,
         installPackage: (packageName, info) => simulatedPackages.install(packageName, info),
         removePackage: (packageName) => simulatedPackages.remove(packageName),
-        toBackground,
-        toForeground,
       };
     }
   }
