@@ -13,6 +13,7 @@ import { cssColor } from '../utils/color';
 import { showAlert } from '../utils/common_utils';
 import { HttpUtil } from '../utils/http_util';
 import { log } from '../utils/log';
+import { mediaVolume } from '../utils/media_volume';
 import { appNavigator } from '../utils/navigator';
 import { toolsLayout, type ToolsLayout } from './tools_layout';
 import {
@@ -39,14 +40,7 @@ const texts = {
   volume: { ug: 'ئاۋاز', zh: '音量' },
 } satisfies Record<string, Bilingual>;
 
-// Stand-ins until the media-volume plugin and the in-app web view are part of the app.
-const mediaVolumeStub = {
-  getVolume: (): Promise<number> => Promise.reject(new Error('The media volume is not available yet.')),
-  setVolume: (value: number): Promise<number> => {
-    log('media volume (not available yet) would be set to', value);
-    return Promise.resolve(value);
-  },
-};
+// Stand-ins until the in-app web view is part of the app.
 function webPageAddressStub(url: string, phone: number): string {
   const address = new URL(url);
   const query = address.search.replace(/^\?/, '');
@@ -59,8 +53,8 @@ function openWebViewStub(opening: WebPageOpening): void {
 
 const toolsPagePorts: ToolsPagePorts = {
   getPageData: () => new HttpUtil().get('/tools/getPageData.php'),
-  getVolume: () => mediaVolumeStub.getVolume(),
-  setVolume: (value) => mediaVolumeStub.setVolume(value),
+  getVolume: () => mediaVolume.getVolume(),
+  setVolume: (value) => mediaVolume.setVolume(value),
   play: (url) => AudioPlayer.play(url),
   pause: () => AudioPlayer.pause(),
   stop: () => AudioPlayer.stop(),
