@@ -3,8 +3,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
 import { amapRoutes } from './routes/amap';
+import { contentRoutes } from './routes/content';
 import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
+import { legalRoutes } from './routes/legal';
+import { loginRoutes } from './routes/login';
 import { shellRoutes } from './routes/shell';
 import { testingRoutes } from './routes/testing';
 import { toolRoutes } from './routes/tools';
@@ -81,6 +84,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(shellRoutes);
   await app.register(installerRoutes);
   await app.register(amapRoutes);
+  await app.register(loginRoutes, { printCodes: options.logRequests ?? false });
+  await app.register(legalRoutes);
+  await app.register(contentRoutes);
   await app.register(toolRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>

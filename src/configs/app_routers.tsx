@@ -18,6 +18,7 @@ const StudyPage = lazyPage(() => import('../pages/tools/guoyu/study'), 'StudyPag
 const LoginPage = lazyPage(() => import('../pages/login_page'), 'LoginPage');
 const UpdatePage = lazyPage(() => import('../pages/update_page'), 'UpdatePage');
 const PluginPage = lazyPage(() => import('../pages/plugin_page'), 'PluginPage');
+const WebViewPage = lazyPage(() => import('../pages/webview_page'), 'WebViewPage');
 const CarBrandDetail = lazyPage(() => import('../pages/tools/car_brand_detail'), 'CarBrandDetail');
 
 function MapScreen() {
@@ -49,6 +50,7 @@ const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.login, LoginPage],
   [pagePaths.update, UpdatePage],
   [pagePaths.plugin, PluginPage],
+  [pagePaths.webView, WebViewPage],
   [pagePaths.carBrandDetail, CarBrandDetail],
 ];
 

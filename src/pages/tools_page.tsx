@@ -12,7 +12,6 @@ import { checkIsVip, loginIsValid } from '../utils/checks';
 import { cssColor } from '../utils/color';
 import { showAlert } from '../utils/common_utils';
 import { HttpUtil } from '../utils/http_util';
-import { log } from '../utils/log';
 import { mediaVolume } from '../utils/media_volume';
 import { appNavigator } from '../utils/navigator';
 import { toolsLayout, type ToolsLayout } from './tools_layout';
@@ -22,8 +21,8 @@ import {
   type PetrolCard,
   type ToolsPagePorts,
   type WebPageCard,
-  type WebPageOpening,
 } from './tools_page_state';
+import { openWebViewPage } from './webview_page';
 import './tools_page.css';
 
 interface Bilingual {
@@ -40,15 +39,12 @@ const texts = {
   volume: { ug: 'ئاۋاز', zh: '音量' },
 } satisfies Record<string, Bilingual>;
 
-// Stand-ins until the in-app web view is part of the app.
+// A stand-in until the web view's own address helper is part of the app.
 function webPageAddressStub(url: string, phone: number): string {
   const address = new URL(url);
   const query = address.search.replace(/^\?/, '');
   address.search = query === '' ? `phone=${phone}` : `${query}&phone=${phone}`;
   return address.href;
-}
-function openWebViewStub(opening: WebPageOpening): void {
-  log('the in-app web view is not available yet:', opening);
 }
 
 const toolsPagePorts: ToolsPagePorts = {
@@ -66,7 +62,7 @@ const toolsPagePorts: ToolsPagePorts = {
   pushNamed: (name) => pushNamed(name),
   openLogin: (origin) => appNavigator.push(pagePaths.login, origin),
   webPageAddress: webPageAddressStub,
-  openWebView: openWebViewStub,
+  openWebView: openWebViewPage,
   openVip: () => pushNamed('/vipPage'),
 };
 

@@ -7,6 +7,7 @@ import { parseColor } from '../utils/color';
 import type { AlertOptions } from '../utils/common_utils';
 import { log } from '../utils/log';
 import type { LoginOrigin } from './login_page';
+import type { WebViewPageArgs } from './webview_page';
 
 /** Drawn where a card's colour text does not read as a colour. */
 export const DEFAULT_BACKGROUND = Global.primaryBgColor;
@@ -16,13 +17,6 @@ export const DEFAULT_TEXT_COLOR = 0xff000000;
 export const DEFAULT_VOLUME = 0.5;
 
 const LOG_PREFIX = 'ToolsPage-->';
-
-/** What the web view is opened with. */
-export interface WebPageOpening {
-  url: string;
-  title: string;
-  isVip: boolean;
-}
 
 /** Everything the tools tab reaches outside itself; tests give fakes. */
 export interface ToolsPagePorts {
@@ -42,7 +36,7 @@ export interface ToolsPagePorts {
   openLogin(origin: LoginOrigin): void;
   /** The page's address with the user's phone added. */
   webPageAddress(url: string, phone: number): string;
-  openWebView(opening: WebPageOpening): void;
+  openWebView(opening: WebViewPageArgs): void;
   openVip(): void;
 }
 
