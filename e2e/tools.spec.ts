@@ -125,6 +125,23 @@ test('the volume: opening the tab leaves the device alone; the slider sets it', 
     .toEqual({ method: 'setVolume', arguments: { value: 0.41 } });
 });
 
+test('web-page cards reach the web view with the phone added, a member through the members-only card', async ({
+  page,
+}) => {
+  await openTools(page);
+  await page.locator('[data-card="webPage"]', { hasText: 'تەڭرىتاغ ساياھىتى' }).click();
+  await expect(page.locator('.webview-page__url')).toHaveText(
+    `${STANDIN}/pages/tools/mountains.html?phone=13899990000`,
+  );
+  await expect(page.getByText('isVip: true')).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'تەڭرىتاغ ساياھىتى · 天山旅游' })).toBeVisible();
+  await pressBack(page);
+  await page.locator('[data-card="webPage"]', { hasText: 'چوڭ بازار' }).click();
+  await expect(page.locator('.webview-page__url')).toHaveText(
+    `${STANDIN}/pages/tools/bazaar.html?from=tools&lang=ug&phone=13899990000`,
+  );
+});
+
 test('a members-only card with a non-member shows the members-only alert, then the membership page', async ({
   page,
 }) => {
@@ -169,7 +186,8 @@ test('Mandarin: segments, a category, a spoken word and a stop on leaving', asyn
 
   await pressBack(page);
   await expect(page.locator('[data-card="guoyu"]')).toBeVisible();
-  expect((await playerCalls(page)).at(-1)).toEqual({ action: 'stop' });
+  // The page stops the player once it is gone, at the end of the transition.
+  await expect.poll(async () => (await playerCalls(page)).at(-1)).toEqual({ action: 'stop' });
 });
 
 test('car brands page through to an empty page and open a detail', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { deferred, flush } from '../test_deferred';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LoginInfo } from '../datamodel/provider_model';
 import { S } from '../generated/l10n';
@@ -38,19 +39,6 @@ function webPage(changes: Partial<WebPageCard> & { enabled?: unknown } = {}) {
     ...changes,
   };
 }
-
-/** A reply that arrives when the test says so. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Harness {
   state: ToolsPageState;

@@ -1,19 +1,8 @@
+import { deferred, flush } from '../../test_deferred';
 import { describe, expect, it } from 'vitest';
 import { CarBrandsState, type CarBrandsPorts } from './car_brands_state';
 
 const brand = (id: number) => ({ id, brand_logo: `logo${id}.svg`, brand_name_zh: `牌${id}` });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A list whose every request waits for the test to answer it. */
 function harness() {

@@ -1,3 +1,4 @@
+import { deferred, flush } from '../../../test_deferred';
 import { describe, expect, it } from 'vitest';
 import { LearnType, SentencePageState, type StudyPagePorts } from './sentence_page_state';
 
@@ -17,18 +18,6 @@ const sentences = {
   msg: '',
   data: { category: [{ id: 9, title_ug: 'جۈملە', title_zh: '句' }], content: [item(9, 'x')] },
 };
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function harness(answer: (type: LearnType) => Promise<Record<string, unknown>>) {
   const calls: string[] = [];
