@@ -14,6 +14,7 @@ import { showAlert } from '../utils/common_utils';
 import { HttpUtil } from '../utils/http_util';
 import { mediaVolume } from '../utils/media_volume';
 import { appNavigator } from '../utils/navigator';
+import { tellMalformedReply } from './tools/malformed_reply';
 import { toolsLayout, type ToolsLayout } from './tools_layout';
 import {
   ToolsPageState,
@@ -49,6 +50,7 @@ function webPageAddressStub(url: string, phone: number): string {
 
 const toolsPagePorts: ToolsPagePorts = {
   getPageData: () => new HttpUtil().get('/tools/getPageData.php'),
+  tellMalformed: tellMalformedReply,
   getVolume: () => mediaVolume.getVolume(),
   setVolume: (value) => mediaVolume.setVolume(value),
   play: (url) => AudioPlayer.play(url),

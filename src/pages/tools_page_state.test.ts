@@ -73,6 +73,7 @@ function harness(): Harness {
       calls.push('getPageData');
       return answers.pageData();
     },
+    tellMalformed: () => calls.push('malformed'),
     getVolume: () => {
       calls.push('getVolume');
       return answers.volume();
@@ -217,13 +218,16 @@ describe('the page description', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('offline'))],
-    ['an answer without "data"', async () => ({ sts: false, msg: 'busy' })],
-    ['"data" a list', async () => ({ sts: true, data: [pageData()] })],
-  ])('after %s offers a retry that asks again', async (_case, answer) => {
+    ['a failed request', () => Promise.reject(new Error('offline')), []],
+    ['an answer without "data"', async () => ({ sts: false, msg: 'busy' }), ['malformed']],
+    ['"data" a list', async () => ({ sts: true, data: [pageData()] }), ['malformed']],
+  ])('after %s offers a retry that asks again', async (_case, answer, told) => {
     const page = harness();
     page.answers.pageData = answer;
-    await loaded(page);
+    page.state.initState();
+    await flush();
+    expect(page.calls.filter((call) => call === 'malformed')).toEqual(told);
+    page.calls.length = 0;
     expect(page.state.loadFailed).toBe(true);
     expect(page.state.pageData).toBeNull();
     page.answers.pageData = async () => ({ data: pageData() });

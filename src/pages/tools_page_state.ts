@@ -21,6 +21,8 @@ const LOG_PREFIX = 'ToolsPage-->';
 /** Everything the tools tab reaches outside itself; tests give fakes. */
 export interface ToolsPagePorts {
   getPageData(): Promise<Record<string, unknown>>;
+  /** Tells the user that a reply came but could not be read. */
+  tellMalformed(): void;
   getVolume(): Promise<number>;
   setVolume(value: number): Promise<unknown>;
   play(url: string): void;
@@ -209,7 +211,10 @@ export class ToolsPageState extends ChangeNotifier {
     let data: ToolsPageData;
     try {
       const reply = replyDataSchema.safeParse(await this.ports.getPageData());
-      if (!reply.success) throw new Error(`no usable "data": ${z.prettifyError(reply.error)}`);
+      if (!reply.success) {
+        this.ports.tellMalformed();
+        throw new Error(`no usable "data": ${z.prettifyError(reply.error)}`);
+      }
       data = toolsPageDataOf(reply.data.data);
     } catch (error) {
       log(`${LOG_PREFIX}页面数据获取失败`, error);
