@@ -8,6 +8,7 @@ import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
 import { legalRoutes } from './routes/legal';
 import { loginRoutes } from './routes/login';
+import { mapRoutes } from './routes/map';
 import { shellRoutes } from './routes/shell';
 import { testingRoutes } from './routes/testing';
 import { toolRoutes } from './routes/tools';
@@ -87,6 +88,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(loginRoutes, { printCodes: options.logRequests ?? false });
   await app.register(legalRoutes);
   await app.register(contentRoutes);
+  await app.register(mapRoutes);
   await app.register(toolRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
