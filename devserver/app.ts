@@ -12,6 +12,7 @@ import { loginRoutes } from './routes/login';
 import { mapRoutes } from './routes/map';
 import { shellRoutes } from './routes/shell';
 import { testingRoutes } from './routes/testing';
+import { toolRoutes } from './routes/tools';
 import { vipRoutes } from './routes/vip';
 import { webPageRoutes } from './routes/web_pages';
 import { Scenarios } from './scenarios';
@@ -25,6 +26,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** An API request outside the base path: signed like those under it. */
     signed?: boolean;
+    /** A request under the base path that its caller cannot sign (the host's player fetching speech). */
+    unsigned?: boolean;
   }
 }
 
@@ -59,7 +62,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(multipart);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
+    if (request.method === 'OPTIONS' || request.routeOptions.config.unsigned) return;
     const path = request.url.split('?')[0] ?? '';
     if (!isUnderApiBase(path) && !request.routeOptions.config.signed) return;
     const failure = signatureFailure(request, signingText, now());
@@ -94,6 +97,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(legalRoutes);
   await app.register(contentRoutes);
   await app.register(mapRoutes);
+  await app.register(toolRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),

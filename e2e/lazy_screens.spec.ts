@@ -37,10 +37,10 @@ test('the Map tab’s module comes with the start, another tab’s on its first 
   expect(tools()).toBe(0);
 
   await page.locator('ion-tab-button', { hasText: 'ئەپچىللەر' }).click();
-  await expect(page.getByRole('heading', { name: 'ToolsPage' })).toBeVisible();
+  await expect(page.locator('[data-card="petrol"]')).toBeVisible();
   await page.locator('ion-tab-button', { hasText: 'خەرىتە' }).click();
   await page.locator('ion-tab-button', { hasText: 'ئەپچىللەر' }).click();
-  await expect(page.getByRole('heading', { name: 'ToolsPage' })).toBeVisible();
+  await expect(page.locator('[data-card="petrol"]')).toBeVisible();
   expect(tools()).toBe(1);
 });
 
@@ -58,7 +58,7 @@ test('a tab whose module fails to load offers a retry that brings it', async ({ 
 
   await restore();
   await page.getByRole('button', { name: 'قايتا سىناش' }).click();
-  await expect(page.getByRole('heading', { name: 'ToolsPage' })).toBeVisible();
+  await expect(page.locator('[data-card="petrol"]')).toBeVisible();
   await expect(page.getByText(FAILED_UG)).toHaveCount(0);
 });
 

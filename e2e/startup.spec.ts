@@ -59,7 +59,7 @@ test('a stored valid login reaches the home shell on the Map tab, whose tabs kee
   await expect(me).toBeVisible();
   await me.evaluate((element) => element.setAttribute('data-visited', 'first'));
   await page.locator('ion-tab-button', { hasText: 'ئەپچىللەر' }).click();
-  await expect(page.getByRole('heading', { name: 'ToolsPage' })).toBeVisible();
+  await expect(page.locator('[data-card="petrol"]')).toBeVisible();
   await page.locator('ion-tab-button', { hasText: 'مېنىڭ' }).click();
   await expect(me).toBeVisible();
   await expect(me).toHaveAttribute('data-visited', 'first');

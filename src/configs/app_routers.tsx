@@ -18,6 +18,7 @@ const LoginPage = lazyPage(() => import('../pages/login_page'), 'LoginPage');
 const UpdatePage = lazyPage(() => import('../pages/update_page'), 'UpdatePage');
 const PluginPage = lazyPage(() => import('../pages/plugin_page'), 'PluginPage');
 const WebViewPage = lazyPage(() => import('../pages/webview_page'), 'WebViewPage');
+const CarBrandDetail = lazyPage(() => import('../pages/tools/car_brand_detail'), 'CarBrandDetail');
 
 /** The named routes, in order; names are matched exactly, case included. */
 export function routers(): ReadonlyMap<string, ComponentType> {
@@ -41,6 +42,7 @@ const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.update, UpdatePage],
   [pagePaths.plugin, PluginPage],
   [pagePaths.webView, WebViewPage],
+  [pagePaths.carBrandDetail, CarBrandDetail],
 ];
 
 /** The address a route name opens; a name not in the table is an error that names it. */

@@ -7,14 +7,16 @@ export function cssColor(argb: number): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number(alpha.toFixed(3))})`;
 }
 
-const DECIMAL = /^\d+$/;
-const HEXADECIMAL = /^0[xX][0-9a-fA-F]{1,8}$/;
+const INTEGER_TEXT = /^([+-]?)(0[xX][0-9a-fA-F]+|\d+)$/;
 
-/** A colour text of the server, the decimal or "0x" form of a 32-bit ARGB value; null for anything else. */
+/**
+ * A colour text of the server: an integer in decimal or with the prefix "0x" (either with a sign), whose
+ * low 32 bits are the ARGB value; null for anything else. Read exactly, so large values keep their bits.
+ */
 export function parseColor(text: unknown): number | null {
   if (typeof text !== 'string') return null;
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed) && !HEXADECIMAL.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return value <= 0xffffffff ? value : null;
+  const match = INTEGER_TEXT.exec(text.trim());
+  if (!match) return null;
+  const magnitude = BigInt(match[2] ?? '0');
+  return Number(BigInt.asUintN(32, match[1] === '-' ? -magnitude : magnitude));
 }

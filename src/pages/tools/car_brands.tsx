@@ -1,6 +1,108 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { screenWidth } from '../../configs/global';
+import { pagePaths } from '../../configs/page_paths';
+import { useProviderModel } from '../../datamodel/app_scope';
+import { useNotifier } from '../../datamodel/use_notifier';
+import { useS } from '../../generated/l10n';
+import { HttpUtil } from '../../utils/http_util';
+import { appNavigator } from '../../utils/navigator';
+import { CarBrandsState, type CarBrandsPorts } from './car_brands_state';
+import { tellMalformedReply } from './malformed_reply';
+import './car_brands.css';
 
-/** Waits for its own screen; shows its name until then. */
+const carBrandsPorts: CarBrandsPorts = {
+  getBrands: (page) => new HttpUtil().get(`/tools/car_brands/getbrands.php?page=${page}`),
+  tellMalformed: tellMalformedReply,
+};
+
+/** Opens a brand's detail screen. */
+export function openCarBrandDetail(brandId: number): void {
+  appNavigator.push(pagePaths.carBrandDetail, brandId);
+}
+
+/** The brand list for a state of its own. */
+export function CarBrandsView({
+  state,
+  openDetail = openCarBrandDetail,
+}: {
+  state: CarBrandsState;
+  openDetail?: (brandId: number) => void;
+}) {
+  useNotifier(state);
+  const s = useS();
+  const ug = useProviderModel().appLocale === 'en';
+  useEffect(() => state.initState(), [state]);
+
+  const tileWidth = Math.max(0, (screenWidth - 40) / 2);
+  return (
+    <IonPage className="car-brands">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" defaultHref="/homePage" />
+          </IonButtons>
+          <IonTitle>cars</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="car-brands__content">
+        <div className="car-brands__panel">
+          <p className="car-brands__hint" dir={ug ? 'rtl' : 'ltr'}>
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            <span>{s.features_car_brans_listed_by_alphabet}</span>
+          </p>
+          {state.brands.map((brand, index) => (
+            <button
+              key={index}
+              type="button"
+              className="car-brands__tile"
+              style={{ width: tileWidth, height: tileWidth * 0.618 }}
+              onClick={() => openDetail(brand.id)}
+            >
+              {brand.brand_logo === '' ? (
+                <span className="car-brands__logo" />
+              ) : (
+                <img
+                  className="car-brands__logo"
+                  src={brand.brand_logo}
+                  alt=""
+                  referrerPolicy="no-referrer"
+                />
+              )}
+              <span className="car-brands__name" lang="zh">
+                {brand.brand_name_zh}
+              </span>
+            </button>
+          ))}
+          <div className="car-brands__end">
+            {state.isLoading ? (
+              <IonSpinner name="lines-small" />
+            ) : (
+              <IonButton fill="clear" onClick={() => state.loadMore()}>
+                {s.load_more}
+              </IonButton>
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The car brands, page by page, two tiles a row. */
 export function CarBrands() {
-  return <PlaceholderPage name="CarBrands" />;
+  const [state] = useState(() => new CarBrandsState(carBrandsPorts));
+  return <CarBrandsView state={state} />;
 }

@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { isReleaseBuild } from '../../configs/settings';
+import { playInBrowser } from './simulated_player';
 import type { ChannelValue } from '../method_channel/channel_types';
 import {
   SimulatedChannelHost,
@@ -35,6 +36,9 @@ function packageNameOf(args: ChannelValue | undefined): string {
   return '';
 }
 
+// A person at the development build hears the player; test builds only record it.
+const isDevelopmentBuild = import.meta.env.MODE === 'development';
+
 /** Sample answers of a phone: a Xiaomi device with the app installed and no plug-in place waiting. */
 const sampleAnswers: Record<string, DefaultAnswer> = {
   getPackageInfo: (args) => simulatedPackages.info(packageNameOf(args)),
@@ -49,7 +53,10 @@ const sampleAnswers: Record<string, DefaultAnswer> = {
   }),
   getPluginLocation: () => ({}),
   gotoNavigationPage: () => '导航已开始',
-  player: () => true,
+  player: (args) => {
+    if (isDevelopmentBuild) playInBrowser(args);
+    return true;
+  },
   initOpenInstall: () => null,
   gotoAppSetting: () => true,
 };

@@ -1,0 +1,124 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { z } from 'zod';
+import { HttpUtil } from '../../utils/http_util';
+import { log } from '../../utils/log';
+import { usePageArgs } from '../../utils/page_args';
+import { tellMalformedReply } from './malformed_reply';
+import './car_brand_detail.css';
+
+/** What the detail screen reaches outside itself; tests give fakes. */
+export interface CarBrandDetailPorts {
+  getDetail(brandId: number): Promise<Record<string, unknown>>;
+  tellMalformed(): void;
+}
+
+const carBrandDetailPorts: CarBrandDetailPorts = {
+  getDetail: (brandId) => new HttpUtil().get(`/tools/car_brands/getbrandDetail.php?brandid=${brandId}`),
+  tellMalformed: tellMalformedReply,
+};
+
+const replySchema = z.looseObject({ data: z.record(z.string(), z.unknown()) });
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** "date" may be any value: a text as it is, anything else as its JSON text, nothing when absent. */
+function dateText(value: unknown): string {
+  if (value === undefined) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function PairRow({ detail, field }: { detail: Record<string, unknown>; field: string }) {
+  return (
+    <div className="brand-detail__row">
+      <span lang="zh">{textOf(detail[`${field}_zh`])}</span>
+      <span dir="rtl">{textOf(detail[`${field}_ug`])}</span>
+    </div>
+  );
+}
+
+/** One brand's record for the id it was opened with; both languages whatever the app's. */
+export function CarBrandDetailView({
+  brandId,
+  ports = carBrandDetailPorts,
+}: {
+  /** Null when the page was opened without one (a reload): nothing is asked for. */
+  brandId: number | null;
+  ports?: CarBrandDetailPorts;
+}) {
+  const [detail, setDetail] = useState<Record<string, unknown>>({});
+  useEffect(() => {
+    if (brandId === null) return;
+    let shown = true;
+    ports.getDetail(brandId).then(
+      (reply) => {
+        const checked = replySchema.safeParse(reply);
+        if (!checked.success) {
+          log('CarBrandDetail-->详情数据无效', z.prettifyError(checked.error));
+          ports.tellMalformed();
+        } else if (shown) {
+          setDetail({ ...checked.data.data });
+        }
+      },
+      (error: unknown) => log('CarBrandDetail-->详情获取失败', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [brandId, ports]);
+
+  const logo = textOf(detail.brand_logo);
+  return (
+    <IonPage className="brand-detail">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" defaultHref="/CarBrands" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="brand-detail__content">
+        {Object.keys(detail).length === 0 ? (
+          <div className="brand-detail__waiting">
+            <IonSpinner name="lines-small" />
+          </div>
+        ) : (
+          <div className="brand-detail__list">
+            {logo === '' ? (
+              <div className="brand-detail__logo" />
+            ) : (
+              <img className="brand-detail__logo" src={logo} alt="" referrerPolicy="no-referrer" />
+            )}
+            <p className="brand-detail__date">{dateText(detail.date)}</p>
+            <PairRow detail={detail} field="brand_name" />
+            <PairRow detail={detail} field="country" />
+            <PairRow detail={detail} field="bulider_name" />
+            <p className="brand-detail__intro" lang="zh">
+              {textOf(detail.introduction_zh)}
+            </p>
+            <p className="brand-detail__intro brand-detail__intro--ug" dir="rtl">
+              {textOf(detail.introduction_ug)}
+            </p>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const brandIdSchema = z.int();
+
+/** A brand's detail, pushed from a tile of the list with the brand's id. */
+export function CarBrandDetail() {
+  const brandId = brandIdSchema.safeParse(usePageArgs());
+  if (!brandId.success) log('CarBrandDetail-->页面参数不是品牌id');
+  return <CarBrandDetailView brandId={brandId.success ? brandId.data : null} />;
+}

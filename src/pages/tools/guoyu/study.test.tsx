@@ -1,0 +1,67 @@
+import { IonApp } from '@ionic/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appScope } from '../../../datamodel/app_scope';
+import { LocalizationScope, S } from '../../../generated/l10n';
+import { SentencePageState } from './sentence_page_state';
+import { StudyPageView } from './study';
+
+const list = {
+  data: {
+    category: [
+      { id: 1, title_ug: 'سالاملىشىش', title_zh: '问候' },
+      { id: 2, title_ug: 'سان', title_zh: '数字' },
+    ],
+    content: [
+      { cat_id: 2, pinyin: 'yī', zh: '一', ug: 'بىر' },
+      { cat_id: 1, pinyin: 'nǐ hǎo', zh: '你好', ug: 'ياخشىمۇسىز' },
+    ],
+  },
+};
+
+beforeEach(async () => {
+  appScope.reset();
+  await S.load('en');
+});
+
+describe('StudyPage', () => {
+  it('marks the first item’s category, titles categories in the interface language, speaks an item', async () => {
+    const calls: string[] = [];
+    const state = new SentencePageState(
+      {
+        getList: async (type) => {
+          calls.push(`getList ${type}`);
+          return list;
+        },
+        speak: (zh) => calls.push(`speak ${zh}`),
+        stop: () => calls.push('stop'),
+        tellMalformed: () => {},
+      },
+      { scrollToPoint: () => {} },
+    );
+    const view = render(
+      <LocalizationScope>
+        <IonApp>
+          <StudyPageView state={state} />
+        </IonApp>
+      </LocalizationScope>,
+    );
+    expect(await screen.findByText(S.of().features_guoyu_learntyp_word)).toBeInTheDocument();
+    const chosen = await screen.findByRole('button', { name: 'سان', pressed: true });
+    expect(chosen).toHaveClass('study-page__category--chosen');
+    expect(screen.getByRole('button', { name: 'سالاملىشىش', pressed: false })).toBeInTheDocument();
+    expect(screen.getByText('بىر')).toHaveAttribute('dir', 'rtl');
+    expect(screen.queryByText('你好')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'سالاملىشىش' }));
+    expect(screen.getByText('你好')).toBeInTheDocument();
+    await userEvent.click(document.querySelector('.study-card__speak') as HTMLElement);
+    expect(calls).toEqual(['getList word', 'speak 你好']);
+
+    act(() => appScope.providerModel.setAppLanguage('zh'));
+    expect(screen.getByRole('button', { name: '问候', pressed: true })).toBeInTheDocument();
+    view.unmount();
+    expect(calls.at(-1)).toBe('stop');
+  });
+});
