@@ -5,6 +5,7 @@ import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
 import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
 import { shellRoutes } from './routes/shell';
+import { supportRoutes } from './routes/support';
 import { testingRoutes } from './routes/testing';
 import { Scenarios } from './scenarios';
 import { signatureFailure } from './signature';
@@ -76,6 +77,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(testingRoutes);
   await app.register(shellRoutes);
   await app.register(installerRoutes);
+  await app.register(supportRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),

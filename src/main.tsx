@@ -11,7 +11,6 @@ import { IonReactRouter } from '@ionic/react-router';
 import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
-import { z } from 'zod';
 import { pageAddresses } from './configs/app_routers';
 import { SPLASH_PATH, pagePaths } from './configs/page_paths';
 import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
@@ -24,6 +23,7 @@ import { PlatformException } from './platform/method_channel/channel_types';
 import type { MethodCall } from './platform/method_channel/method_channel';
 import { tavelorinChannel } from './platform/tavelorin';
 import { LeaveAppOnBack } from './utils/back_button';
+import { newerVersionOf } from './utils/checks';
 import { checkUpdate, loginIsValid } from './utils/common_utils';
 import { NO_NETWORK_TEXT } from './utils/http_util';
 import { log } from './utils/log';
@@ -48,9 +48,6 @@ export const splashImageAddress = `${settings.apiOrigin}/global/commonApis/` + '
 
 const RETRY_TEXT = 'قايتا سىناش';
 const START_DELAY_MS = 3000;
-
-const updateReplySchema = z.object({ sts: z.boolean() }).loose();
-const updateDataSchema = z.record(z.string(), z.unknown());
 
 /** Calls of the host into the app; answered as long as the app runs, whichever screen shows. */
 async function handleMethodCall(call: MethodCall): Promise<string> {
@@ -91,10 +88,9 @@ function startSequence(shown: () => boolean, onFailure: (error: unknown) => void
 }
 
 async function checkHaveNewVersion(shown: () => boolean): Promise<void> {
-  const reply = await checkUpdate();
-  if (updateReplySchema.parse(reply).sts) {
-    const data = updateDataSchema.parse(reply.data);
-    if (shown()) appNavigator.replace(pagePaths.update, data);
+  const newer = newerVersionOf(await checkUpdate());
+  if (newer) {
+    if (shown()) appNavigator.replace(pagePaths.update, newer);
     return;
   }
   const login = await loginIsValid();

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { SplashScreen } from '../main';
 import { AboutPage } from '../pages/about_page';
 import { AgreementsPage } from '../pages/agreements_page';
+import { FeedbackPage } from '../pages/feedback_page';
 import { HelpPage } from '../pages/help_page';
 import { HomePage } from '../pages/home_page';
 import { LoginPage } from '../pages/login_page';
@@ -45,6 +46,7 @@ const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.login, LoginPage],
   [pagePaths.update, UpdatePage],
   [pagePaths.plugin, PluginPage],
+  [pagePaths.feedback, FeedbackPage],
 ];
 
 /** The address a route name opens; a name not in the table is an error that names it. */

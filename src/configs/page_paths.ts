@@ -4,6 +4,7 @@ export const SPLASH_PATH = '/splash';
 /** Pages opened directly rather than by a route name, with the addresses they live at. */
 export const pagePaths = {
   agreements: '/agreementsPage',
+  feedback: '/feedbackPage',
   home: '/homePage',
   login: '/loginPage',
   plugin: '/pluginPage',
