@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
+import { amapRoutes } from './routes/amap';
 import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
 import { shellRoutes } from './routes/shell';
@@ -78,6 +79,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(shellRoutes);
   await app.register(installerRoutes);
   await app.register(supportRoutes);
+  await app.register(amapRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),
