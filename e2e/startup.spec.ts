@@ -4,14 +4,40 @@ import { STANDIN, pressBack, scenarios, storeLogin, storedLogin } from './suppor
 test.beforeEach(() => scenarios(null));
 
 test('a first start with nothing stored reaches the agreements page after the pause', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   const updateAnswered = page.waitForResponse((response) => response.url().includes('/checkUpdate.php'));
   await page.goto('/');
   await expect(page.locator('img.splash__image')).toBeVisible();
   await updateAnswered;
+  // The transforms of the content of the page that replaces the start-up screen, frame by frame.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { enteringTransforms: string[] }).enteringTransforms = seen;
+    const sample = () => {
+      const entering = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).find(
+        (element) => element.textContent?.includes('AgreementsPage'),
+      );
+      const content = entering?.querySelector(':scope > ion-content');
+      if (content) seen.push(getComputedStyle(content).transform);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await page.waitForTimeout(2000);
   await expect(page.getByText('AgreementsPage').first()).not.toBeVisible();
   await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 6000 });
+  await page.waitForTimeout(1000);
+  const transforms = await page.evaluate(
+    () => (window as unknown as { enteringTransforms: string[] }).enteringTransforms,
+  );
+  // It slides in from the side: several positions, the first of them to the right.
+  expect(new Set(transforms).size).toBeGreaterThan(3);
+  const first = transforms.find((transform) => transform !== 'none') ?? '';
+  expect(Number(/matrix\(([^)]*)\)/.exec(first)?.[1].split(',')[4])).toBeGreaterThan(0);
   await pressBack(page);
+  // Back on the only page leaves the app; the browser has no app to leave and logs the attempt.
+  await expect.poll(() => logged.some((line) => line.includes('leaving the app failed'))).toBe(true);
   await expect(page.getByText('AgreementsPage').first()).toBeVisible();
   await expect(page.locator('img.splash__image')).toHaveCount(0);
 });
@@ -67,9 +93,12 @@ test('without the server the start-up shows its error view, and retry goes on on
   await expect(alert).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/splash-offline.png' });
-  await alert.getByRole('button').click();
+  await pressBack(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/splash-error-view.png' });
+  const text = await page.locator('.splash__error-text').boundingBox();
+  const button = await page.locator('.splash__error ion-button').boundingBox();
+  expect(button && text ? button.y - (text.y + text.height) : null).toBeCloseTo(20, 0);
 
   await page.unroute(`${STANDIN}/**`);
   await page.getByRole('button', { name: 'قايتا سىناش' }).click();
@@ -94,4 +123,22 @@ test('the host’s navigateToApp is answered and any other call is refused', asy
     { error: { code: 'Unimplemented', message: 'openSomething 方法未实现' } },
   ]);
   await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+});
+
+test('a malformed login-check reply says why above the retry, which goes on once the reply is sound', async ({
+  page,
+}) => {
+  await scenarios({ login: 'malformed' });
+  await storeLogin(page, storedLogin);
+  await page.goto('/');
+  const line = page.locator('.splash__failed-text');
+  await expect(line).toHaveText('An error occurred while communicating with the server.', { timeout: 8000 });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/splash-malformed-login.png' });
+
+  await scenarios(null);
+  await page.getByRole('button', { name: 'قايتا سىناش' }).click();
+  await expect(page.locator('ion-tab-button', { hasText: 'خەرىتە' })).toHaveClass(/tab-selected/, {
+    timeout: 8000,
+  });
 });
