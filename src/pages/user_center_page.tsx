@@ -223,6 +223,7 @@ function Header({ loginInfo }: { loginInfo: LoginInfo }) {
           <>
             <div className="user-center__phone-line">
               <span
+                dir="ltr"
                 className={member ? 'user-center__phone user-center__phone--member' : 'user-center__phone'}
                 style={{ fontSize: `${width * 0.06}px` }}
               >
@@ -231,7 +232,7 @@ function Header({ loginInfo }: { loginInfo: LoginInfo }) {
               {member ? <span className="user-center__badge">VIP</span> : null}
             </div>
             <div className="user-center__tip" style={{ fontSize: `${width * 0.047}px` }}>
-              {member ? String(loginInfo.expire_time) : s.user_member_tips}
+              {member ? <span dir="ltr">{String(loginInfo.expire_time)}</span> : s.user_member_tips}
             </div>
           </>
         ) : (
