@@ -178,9 +178,7 @@ const miniProgram = (extra: Record<string, unknown> = {}) => ({
 });
 
 function without(key: string): Record<string, unknown> {
-  const copy: Record<string, unknown> = { ...CONTENT };
-  delete copy[key];
-  return copy;
+  return Object.fromEntries(Object.entries(CONTENT).filter(([name]) => name !== key));
 }
 
 describe('weChatShare', () => {
