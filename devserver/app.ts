@@ -3,8 +3,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
 import { amapRoutes } from './routes/amap';
+import { contentRoutes } from './routes/content';
 import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
+import { legalRoutes } from './routes/legal';
+import { loginRoutes } from './routes/login';
 import { shellRoutes } from './routes/shell';
 import { supportRoutes } from './routes/support';
 import { testingRoutes } from './routes/testing';
@@ -80,6 +83,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(installerRoutes);
   await app.register(supportRoutes);
   await app.register(amapRoutes);
+  await app.register(loginRoutes, { printCodes: options.logRequests ?? false });
+  await app.register(legalRoutes);
+  await app.register(contentRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),

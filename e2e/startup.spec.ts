@@ -4,8 +4,6 @@ import { STANDIN, pressBack, scenarios, storeLogin, storedLogin } from './suppor
 test.beforeEach(() => scenarios(null));
 
 test('a first start with nothing stored reaches the agreements page after the pause', async ({ page }) => {
-  const logged: string[] = [];
-  page.on('console', (message) => logged.push(message.text()));
   const updateAnswered = page.waitForResponse((response) => response.url().includes('/checkUpdate.php'));
   await page.goto('/');
   await expect(page.locator('img.splash__image')).toBeVisible();
@@ -25,8 +23,8 @@ test('a first start with nothing stored reaches the agreements page after the pa
     requestAnimationFrame(sample);
   });
   await page.waitForTimeout(2000);
-  await expect(page.getByText('AgreementsPage').first()).not.toBeVisible();
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('قوشۇلمايمەن').first()).not.toBeVisible();
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible({ timeout: 6000 });
   await page.waitForTimeout(1000);
   const transforms = await page.evaluate(
     () => (window as unknown as { enteringTransforms: string[] }).enteringTransforms,
@@ -36,9 +34,8 @@ test('a first start with nothing stored reaches the agreements page after the pa
   const first = transforms.find((transform) => transform !== 'none') ?? '';
   expect(Number(/matrix\(([^)]*)\)/.exec(first)?.[1].split(',')[4])).toBeGreaterThan(0);
   await pressBack(page);
-  // Back on the only page leaves the app; the browser has no app to leave and logs the attempt.
-  await expect.poll(() => logged.some((line) => line.includes('leaving the app failed'))).toBe(true);
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+  // Back on the only page leaves the app, which the simulated host records.
+  await expect.poll(() => page.evaluate(() => window.tavelorinHost?.exits())).toBe(1);
   await expect(page.locator('img.splash__image')).toHaveCount(0);
 });
 
@@ -102,7 +99,7 @@ test('without the server the start-up shows its error view, and retry goes on on
 
   await page.unroute(`${STANDIN}/**`);
   await page.getByRole('button', { name: 'قايتا سىناش' }).click();
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible({ timeout: 8000 });
   // The host gave no device id at the first start; the retry took the cached stand-in without asking again.
   const asked = await page.evaluate(
     () => window.tavelorinHost?.calls().filter((call) => call.method === 'getAndroidId').length,
@@ -112,7 +109,7 @@ test('without the server the start-up shows its error view, and retry goes on on
 
 test('the host’s navigateToApp is answered and any other call is refused', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible({ timeout: 8000 });
   const answers = await page.evaluate(async () => {
     const host = window.tavelorinHost;
     if (!host) throw new Error('no simulated host');
@@ -122,7 +119,7 @@ test('the host’s navigateToApp is answered and any other call is refused', asy
     { result: '成功收到请求' },
     { error: { code: 'Unimplemented', message: 'openSomething 方法未实现' } },
   ]);
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible();
 });
 
 test('a malformed login-check reply says why above the retry, which goes on once the reply is sound', async ({

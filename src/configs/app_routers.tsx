@@ -19,6 +19,7 @@ const LoginPage = lazyPage(() => import('../pages/login_page'), 'LoginPage');
 const UpdatePage = lazyPage(() => import('../pages/update_page'), 'UpdatePage');
 const PluginPage = lazyPage(() => import('../pages/plugin_page'), 'PluginPage');
 const FeedbackPage = lazyPage(() => import('../pages/feedback_page'), 'FeedbackPage');
+const WebViewPage = lazyPage(() => import('../pages/webview_page'), 'WebViewPage');
 
 function MapScreen() {
   return (
@@ -50,6 +51,7 @@ const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.update, UpdatePage],
   [pagePaths.plugin, PluginPage],
   [pagePaths.feedback, FeedbackPage],
+  [pagePaths.webView, WebViewPage],
 ];
 
 /** The address a route name opens; a name not in the table is an error that names it. */

@@ -9,4 +9,5 @@ export const pagePaths = {
   login: '/loginPage',
   plugin: '/pluginPage',
   update: '/updatePage',
+  webView: '/webViewPage',
 } as const;

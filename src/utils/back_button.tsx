@@ -1,6 +1,6 @@
-import { App } from '@capacitor/app';
 import type { BackButtonEvent } from '@ionic/core/components';
 import { useEffect } from 'react';
+import { leaveApp } from './leave_app';
 import { appNavigator } from './navigator';
 import { log } from './log';
 
@@ -14,7 +14,7 @@ export function LeaveAppOnBack() {
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(LEAVE_APP_PRIORITY, (popPage) => {
         if (appNavigator.canPop()) popPage();
-        else App.exitApp().catch((error: unknown) => log('leaving the app failed', error));
+        else leaveApp().catch((error: unknown) => log('leaving the app failed', error));
       });
     };
     document.addEventListener('ionBackButton', onBack);

@@ -18,7 +18,8 @@ export const LOGIN_INFO_KEY = 'loginInfo';
 const recordSchema = z.record(z.string(), z.unknown());
 const storedSchema = z.looseObject({ sts: z.optional(z.boolean()) });
 const replySchema = z.looseObject({ sts: z.boolean() });
-const loginDataSchema = z.looseObject({ is_vip: z.boolean() });
+/** What a login record must hold before it is stored or shared. */
+export const loginDataSchema = z.looseObject({ is_vip: z.boolean() });
 const vipDataSchema = z.looseObject({ isVip: z.boolean() });
 const updateDataSchema = z.record(z.string(), z.unknown());
 

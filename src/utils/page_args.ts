@@ -19,3 +19,8 @@ export function usePageArgs(): unknown {
   const [args] = useState(() => handedOver.get(location.pathname));
   return args;
 }
+
+/** The arguments handed over for the page at `address`, as the page will take them. */
+export function pageArgsAt(address: string): unknown {
+  return handedOver.get(address);
+}
