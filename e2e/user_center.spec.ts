@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, fontsDrawing, scenarios, storeLogin, storedLogin } from './support';
+import { STANDIN, fontsDrawing, pressBack, scenarios, storeLogin, storedLogin } from './support';
 
 const CORP_ID = 'ww5c8e1a7f3b902d64';
 const KEFU_URL = 'https://work.weixin.qq.com/kfid/kfc7a1d3e5f9b2c4086';
@@ -129,6 +129,11 @@ for (const texts of languages) {
       if (texts.code === 'en') {
         expect(await fontsDrawing(page, '.help-page__question')).toEqual(['UKIJ Ekran']);
       }
+      await page.getByText(texts.question).click();
+      await expect(page.locator('.webview-page__url')).toHaveText(`${STANDIN}/content/help/search.html`);
+      await expect(page.locator('ion-title', { hasText: texts.question })).toBeVisible();
+      await pressBack(page);
+      await expect(page.getByText(texts.manual)).toBeVisible();
       await page.getByRole('button', { name: texts.contact }).click();
       await expect
         .poll(() => wechatCalls(page, 'openCustomerServiceChat'))

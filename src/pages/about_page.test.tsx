@@ -1,19 +1,19 @@
 import { IonApp } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
 import { LocalizationScope } from '../generated/l10n';
+import { bindNavigator } from '../utils/navigator';
+import { recordingNavigator } from '../utils/testing/recording_navigator';
 import { AboutPageState, AboutPageView } from './about_page';
-import { openWebViewPage } from './stubs_until_merged';
+
+const navigation = recordingNavigator();
 
 const published = vi.hoisted(() => ({ mapContent: '', satellite: '' }));
 
 vi.mock('./stubs_until_merged', () => ({
-  openWebViewPage: vi.fn(),
-  onTapAgreements: vi.fn(),
-  onTapPrivacyPolicy: vi.fn(),
   get sharedMapContentApprovalNumber() {
     return published.mapContent;
   },
@@ -58,8 +58,14 @@ beforeEach(() => {
   published.mapContent = '';
   published.satellite = '';
   Global.packageInfo = { appName: 'Tavelorin', versionCode: 112, versionName: '1.1.2' };
-  vi.mocked(openWebViewPage).mockClear();
+  navigation.navigate.mockClear();
+  bindNavigator(navigation.port);
 });
+afterEach(() => bindNavigator(null));
+
+function opened(path: string, args?: unknown) {
+  return ['/' + path.replace(/^\//, ''), { replace: false, state: { args } }];
+}
 
 describe('the about screen', () => {
   it('shows the installed version, the description and every notice', async () => {
@@ -82,11 +88,29 @@ describe('the about screen', () => {
     expect(screen.queryByText(/^Version/)).toBeNull();
   });
 
-  it('opens the record-filing link untitled', async () => {
+  it('opens the record-filing link untitled, the legal pages titled, and the feedback page', async () => {
     const user = userEvent.setup();
+    appScope.providerModel.setAppLanguage('zh');
     await show({ data: DATA });
     await user.click(screen.getByText(DATA.beian_info.text));
-    expect(openWebViewPage).toHaveBeenCalledWith({ url: DATA.beian_info.link, title: '', isVip: false });
+    await user.click(screen.getByText('使用条款'));
+    await user.click(screen.getByText('隐私政策'));
+    await user.click(screen.getByText('反馈'));
+    await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(4));
+    expect(navigation.navigate.mock.calls).toEqual([
+      opened('/webViewPage', { url: DATA.beian_info.link, title: '', isVip: false }),
+      opened('/webViewPage', {
+        url: 'http://127.0.0.1:8788/pages/legal/termsOfUse.html',
+        title: '使用条款',
+        isVip: false,
+      }),
+      opened('/webViewPage', {
+        url: 'http://127.0.0.1:8788/pages/legal/privacyPolicy.html',
+        title: '隐私政策',
+        isVip: false,
+      }),
+      opened('/feedbackPage'),
+    ]);
   });
 
   it.each([

@@ -23,13 +23,9 @@ import { HttpUtil } from '../utils/http_util';
 import { log } from '../utils/log';
 import { appNavigator } from '../utils/navigator';
 import { TappableFormRow } from '../widgets/tappable_form_row';
-import {
-  onTapAgreements,
-  onTapPrivacyPolicy,
-  openWebViewPage,
-  sharedMapContentApprovalNumber,
-  sharedSatelliteImageApprovalNumber,
-} from './stubs_until_merged';
+import { openPrivacyPolicy, openTermsOfUse } from './legal_pages';
+import { sharedMapContentApprovalNumber, sharedSatelliteImageApprovalNumber } from './stubs_until_merged';
+import { openWebViewPage } from './webview_page';
 import './about_page.css';
 
 export const APP_ICON_ADDRESS = `${settings.contentOrigin}/appIcon/ic_launcher.png`;
@@ -181,8 +177,8 @@ export function AboutPageView({ state }: { state: AboutPageState }) {
             )}
           </div>
           <div className="about-page__rows">
-            <AboutRow label={s.terms_of_use} isFirst={true} isLast={false} onTap={onTapAgreements} />
-            <AboutRow label={s.privacy_plicy} isFirst={false} isLast={false} onTap={onTapPrivacyPolicy} />
+            <AboutRow label={s.terms_of_use} isFirst={true} isLast={false} onTap={openTermsOfUse} />
+            <AboutRow label={s.privacy_plicy} isFirst={false} isLast={false} onTap={openPrivacyPolicy} />
             <AboutRow
               label={s.user_feddback}
               isFirst={false}

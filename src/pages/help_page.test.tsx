@@ -2,15 +2,14 @@ import { IonApp } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '../datamodel/app_scope';
 import { LocalizationScope } from '../generated/l10n';
-import { appNavigator } from '../utils/navigator';
+import { bindNavigator } from '../utils/navigator';
+import { recordingNavigator } from '../utils/testing/recording_navigator';
 import { HelpPageState, HelpPageView, type HelpPagePorts } from './help_page';
-import { openWebViewPage } from './stubs_until_merged';
 
-vi.mock('./stubs_until_merged', () => ({ openWebViewPage: vi.fn() }));
-vi.mock('../utils/navigator', () => ({ appNavigator: { push: vi.fn() } }));
+const navigation = recordingNavigator();
 
 const DOC = { question_ug: 'ئىزدەش', question_zh: '搜索', type: 'doc', url: 'http://h/search.html' };
 const VIDEO = { question_ug: 'سىن', question_zh: '视频', type: 'video', url: 'http://h/video.html' };
@@ -65,9 +64,10 @@ function show(state: HelpPageState) {
 
 beforeEach(() => {
   appScope.reset();
-  vi.mocked(openWebViewPage).mockClear();
-  vi.mocked(appNavigator.push).mockClear();
+  navigation.navigate.mockClear();
+  bindNavigator(navigation.port);
 });
+afterEach(() => bindNavigator(null));
 
 describe('getFaq', () => {
   it.each([
@@ -173,12 +173,20 @@ describe('the help screen', () => {
       show(await loaded(new Fakes()));
       await user.click(screen.getByText(title));
       await vi.waitFor(() =>
-        expect(openWebViewPage).toHaveBeenCalledWith({ url: DOC.url, title, isVip: false }),
+        expect(navigation.navigate).toHaveBeenCalledWith('/webViewPage', {
+          replace: false,
+          state: { args: { url: DOC.url, title, isVip: false } },
+        }),
       );
       await user.click(
         screen.getByText(language === 'en' ? 'ئۈندىداردىكى دىڭۋېيغا تاۋېلورىن' : '打开微信位置信息'),
       );
-      await vi.waitFor(() => expect(appNavigator.push).toHaveBeenCalledWith('/pluginPage', PLUGIN));
+      await vi.waitFor(() =>
+        expect(navigation.navigate).toHaveBeenLastCalledWith('/pluginPage', {
+          replace: false,
+          state: { args: PLUGIN },
+        }),
+      );
     },
   );
 });

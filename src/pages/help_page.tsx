@@ -24,7 +24,7 @@ import { MethodChannelManager } from '../utils/method_channel_manager';
 import { appNavigator } from '../utils/navigator';
 import { wechatManager } from '../utils/wechat_manager';
 import { TappableFormRow } from '../widgets/tappable_form_row';
-import { openWebViewPage } from './stubs_until_merged';
+import { openWebViewPage } from './webview_page';
 import './help_page.css';
 
 /**
