@@ -264,7 +264,6 @@ export function FeedbackPageView({ state }: { state: FeedbackPageState }) {
                 placeholder={s.login_input_phone_number}
                 type="tel"
                 inputmode="numeric"
-                maxlength={PHONE_DIGITS}
                 value={state.phoneText}
                 style={
                   {
@@ -272,6 +271,7 @@ export function FeedbackPageView({ state }: { state: FeedbackPageState }) {
                     '--placeholder-size': `${screenWidth * 0.05}px`,
                   } as CSSProperties
                 }
+                // No maxlength: a pasted "138 9999 0000" would lose digits to the cut before the filter.
                 onIonInput={(event) => {
                   const kept = state.listenerPhoneNumber(event.detail.value ?? '');
                   if (event.target.value !== kept) event.target.value = kept;
