@@ -19,7 +19,7 @@ import { useProviderModel } from '../datamodel/app_scope';
 import type { LoginInfo } from '../datamodel/provider_model';
 import { useS } from '../generated/l10n';
 import type { ShareScene } from '../platform/wechat';
-import { newerVersionOf } from '../utils/checks';
+import { offeredUpdate } from '../utils/checks';
 import { appLangIsUg, checkUpdate, showAlert } from '../utils/common_utils';
 import { HttpUtil } from '../utils/http_util';
 import { log } from '../utils/log';
@@ -179,7 +179,7 @@ export class UserCenterpageState {
     if (this.checking) return;
     this.checking = true;
     try {
-      const newer = newerVersionOf(await this.ports.checkUpdate());
+      const newer = offeredUpdate(await this.ports.checkUpdate());
       if (newer) this.ports.openUpdate(newer);
       else this.ports.alert(latestText);
     } catch (error) {

@@ -21,7 +21,6 @@ const replySchema = z.looseObject({ sts: z.boolean() });
 /** What a login record must hold before it is stored or shared. */
 export const loginDataSchema = z.looseObject({ is_vip: z.boolean() });
 const vipDataSchema = z.looseObject({ isVip: z.boolean() });
-const updateDataSchema = z.record(z.string(), z.unknown());
 
 /**
  * Validates the stored login with the server: a valid one is stored again and shared, a refused one is
@@ -52,16 +51,15 @@ export async function loginIsValid(): Promise<LoginInfo> {
   return {};
 }
 
+/** The update's data when a `checkUpdate` reply offers a newer version, or null when it offers none. */
+export function offeredUpdate(reply: Record<string, unknown>): Record<string, unknown> | null {
+  return replySchema.parse(reply).sts ? recordSchema.parse(reply.data) : null;
+}
+
 /** Asks the server whether a newer version exists; answers its reply unchanged. */
 export async function checkUpdate(): Promise<Record<string, unknown>> {
   const brand = await MethodChannelManager.getBrand();
   return new HttpUtil().post('/checkUpdate.php', { version: Global.packageInfo.versionCode ?? null, brand });
-}
-
-/** The newer version an update check's reply describes (the update page's data); none when up to date. */
-export function newerVersionOf(reply: Record<string, unknown>): Record<string, unknown> | undefined {
-  if (!replySchema.parse(reply).sts) return undefined;
-  return updateDataSchema.parse(reply.data);
 }
 
 /** Whether `phone` has a membership. A refused check asks the user to start again and offers the login. */
