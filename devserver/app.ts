@@ -8,6 +8,7 @@ import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
 import { legalRoutes } from './routes/legal';
 import { loginRoutes } from './routes/login';
+import { mapRoutes } from './routes/map';
 import { shellRoutes } from './routes/shell';
 import { supportRoutes } from './routes/support';
 import { testingRoutes } from './routes/testing';
@@ -86,6 +87,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(loginRoutes, { printCodes: options.logRequests ?? false });
   await app.register(legalRoutes);
   await app.register(contentRoutes);
+  await app.register(mapRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { STANDIN, pressBack, scenarios, storeLogin, storedLogin } from './support';
+import { STANDIN, presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
 
 test.beforeEach(() => scenarios(null));
 
@@ -42,6 +42,7 @@ test('a first start with nothing stored reaches the agreements page after the pa
 test('a stored valid login reaches the home shell on the Map tab, whose tabs keep their pages', async ({
   page,
 }) => {
+  await presetLocation(page);
   await storeLogin(page, storedLogin);
   const loginChecked = page.waitForRequest((request) =>
     request.url().includes('/login/checkLoginIsValid.php'),
@@ -50,7 +51,7 @@ test('a stored valid login reaches the home shell on the Map tab, whose tabs kee
   await loginChecked;
   const map = page.locator('ion-tab-button', { hasText: 'خەرىتە' });
   await expect(map).toHaveClass(/tab-selected/, { timeout: 8000 });
-  await expect(page.getByRole('heading', { name: 'MapPage' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ' })).toBeVisible();
   await page.screenshot({ path: 'test-results/home-shell-ug.png' });
 
   await page.locator('ion-tab-button', { hasText: 'مېنىڭ' }).click();

@@ -46,12 +46,13 @@ const languages = [
 type Texts = (typeof languages)[number];
 
 /** Starts the app with the stand-in's login, waits for the shell, and opens the Me tab in `texts`' language. */
-async function openMe(page: Page, texts: Texts): Promise<void> {
+async function openMe(page: Page, texts: Texts, onMap?: () => Promise<void>): Promise<void> {
   await storeLogin(page, storedLogin);
   await page.goto('/');
   await expect(page.locator('ion-tab-button', { hasText: 'خەرىتە' })).toHaveClass(/tab-selected/, {
     timeout: 10_000,
   });
+  await onMap?.();
   if (texts.code === 'zh') await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
   await page.locator('ion-tab-button', { hasText: texts.me }).click();
   await expect(page.locator('.user-center')).toBeVisible();
@@ -165,12 +166,15 @@ test('the about page shows the installed version and the server’s notices', as
     };
   });
   for (const texts of languages) {
-    await openMe(page, texts);
+    // The map screen shows the numbers once its map view has reported them.
+    await openMe(page, texts, () => expect(page.getByText(/GS\(2025\)1001号/).first()).toBeVisible());
     await expect(page.getByText('1.2.3', { exact: true })).toBeVisible();
     await page.getByText(texts.about, { exact: true }).first().click();
     await expect(page.getByText('Version 1.2.3')).toBeVisible();
     await expect(page.getByText('App备案号：新ICP备2026000001号-1A')).toBeVisible();
     await expect(page.getByText('© 2026 Kovira. All rights reserved.')).toBeVisible();
+    await expect(page.getByText('地图审图号（普通地图）GS(2025)1001号', { exact: true })).toBeVisible();
+    await expect(page.getByText('地图审图号（卫星地图）GS(2025)2002号', { exact: true })).toBeVisible();
     await page.screenshot({ path: info.outputPath(`about-${texts.code}.png`), fullPage: true });
   }
 });

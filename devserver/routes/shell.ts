@@ -21,7 +21,8 @@ function serverError(reply: FastifyReply) {
 
 /**
  * Update, login and membership checks. Scenarios: update=newer|foreignUrl (the installer on another
- * host)|malformed (every field of the wrong kind), login=refused|malformed, vip=refused|none, shell=error. */
+ * host)|malformed (every field of the wrong kind), login=refused|malformed|notMember, vip=refused|none,
+ * shell=error. */
 export async function shellRoutes(app: FastifyInstance): Promise<void> {
   app.post(`${API_BASE}/checkUpdate.php`, async (request, reply) => {
     if (app.scenarios.is('shell', 'error')) return serverError(reply);
@@ -39,6 +40,12 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
     }
     if (app.scenarios.is('login', 'malformed'))
       return { sts: true, msg: '', data: { ...sampleUser, is_vip: 'yes' } };
+    if (app.scenarios.is('login', 'notMember'))
+      return {
+        sts: true,
+        msg: '',
+        data: { phone: sampleUser.phone, is_vip: false, nickname: sampleUser.nickname },
+      };
     return { sts: true, msg: '', data: sampleUser };
   });
 

@@ -1,14 +1,13 @@
 import type { ComponentType } from 'react';
 import { SplashScreen } from '../main';
-import { MapPage } from '../pages/home_tabs';
 import { lazyPage } from '../utils/lazy_page';
 import { appNavigator } from '../utils/navigator';
-import { FullScreen } from '../widgets/full_screen';
 import { SPLASH_PATH, pagePaths } from './page_paths';
 
 // Every page but the start-up screen is loaded when it is first opened (or preloaded), never in the entry.
 export const HomePage = lazyPage(() => import('../pages/home_page'), 'HomePage');
 export const AgreementsPage = lazyPage(() => import('../pages/agreements_page'), 'AgreementsPage');
+const MapPageScreen = lazyPage(() => import('../pages/map_page'), 'MapPageScreen');
 const VipPage = lazyPage(() => import('../pages/vip_page'), 'VipPage');
 const AboutPage = lazyPage(() => import('../pages/about_page'), 'AboutPage');
 const HelpPage = lazyPage(() => import('../pages/help_page'), 'HelpPage');
@@ -21,19 +20,11 @@ const PluginPage = lazyPage(() => import('../pages/plugin_page'), 'PluginPage');
 const FeedbackPage = lazyPage(() => import('../pages/feedback_page'), 'FeedbackPage');
 const WebViewPage = lazyPage(() => import('../pages/webview_page'), 'WebViewPage');
 
-function MapScreen() {
-  return (
-    <FullScreen>
-      <MapPage />
-    </FullScreen>
-  );
-}
-
 /** The named routes, in order; names are matched exactly, case included. */
 export function routers(): ReadonlyMap<string, ComponentType> {
   return new Map<string, ComponentType>([
     ['/', SplashScreen],
-    ['/mapPage', MapScreen],
+    ['/mapPage', MapPageScreen],
     ['/homePage', HomePage],
     ['/vipPage', VipPage],
     ['vipPage', VipPage],

@@ -24,7 +24,10 @@ import { log } from '../utils/log';
 import { appNavigator } from '../utils/navigator';
 import { TappableFormRow } from '../widgets/tappable_form_row';
 import { openPrivacyPolicy, openTermsOfUse } from './legal_pages';
-import { sharedMapContentApprovalNumber, sharedSatelliteImageApprovalNumber } from './stubs_until_merged';
+import {
+  sharedMapContentApprovalNumber,
+  sharedSatelliteImageApprovalNumber,
+} from './map_page/shared_approval_numbers';
 import { openWebViewPage } from './webview_page';
 import './about_page.css';
 

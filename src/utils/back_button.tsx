@@ -1,5 +1,5 @@
 import type { BackButtonEvent } from '@ionic/core/components';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { appNavigator } from './navigator';
 import { log } from './log';
 
@@ -24,4 +24,23 @@ export function LeaveAppOnBack() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
   return null;
+}
+
+// Above Ionic's own handler (priority 0), below an open alert's.
+const PAGE_BACK_PRIORITY = 10;
+
+/**
+ * A page's own back handling, in place of Ionic's pop. `shown` is asked at each back press, so a page
+ * covered by another one, or on a tab that is not selected, leaves back to whoever is shown.
+ */
+export function usePageBackHandler(shown: () => boolean, onBack: () => void): void {
+  const isShown = useEffectEvent(shown);
+  const handle = useEffectEvent(onBack);
+  useEffect(() => {
+    const listener = (event: Event) => {
+      if (isShown()) (event as BackButtonEvent).detail.register(PAGE_BACK_PRIORITY, () => handle());
+    };
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }, []);
 }

@@ -18,6 +18,8 @@ export interface AlertContent {
   /** Shown first, before the confirm button, when given. */
   cancelText?: string;
   confirmText: string;
+  /** A class of the dialog's own, for a dialog that departs from the common look. */
+  extraClass?: string;
 }
 
 /** The open alerts, the top one last. */
@@ -52,7 +54,11 @@ export async function openAlert(content: AlertContent): Promise<boolean> {
   const alert = await alertController.create({
     mode: 'ios',
     // Only the message takes the direction: Ionic flips the button row too for a `dir` on the dialog.
-    cssClass: ['common-alert', `common-alert-${content.direction}`],
+    cssClass: [
+      'common-alert',
+      `common-alert-${content.direction}`,
+      ...(content.extraClass ? [content.extraClass] : []),
+    ],
     header: content.title,
     message: content.message,
     buttons,

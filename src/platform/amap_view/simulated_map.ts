@@ -23,6 +23,7 @@ import type {
   MarkersUpdateWire,
   OptionsWire,
 } from './simulated_wire';
+import { ZOOM_RANGE } from '../../map_view/zoom_range';
 
 // A bundler moves the worker away from where MapLibre would look for it.
 setWorkerUrl(workerUrl);
@@ -146,6 +147,8 @@ export class SimulatedMap {
       style: style(),
       center: [camera.target[1], camera.target[0]],
       zoom: camera.zoom - ZOOM_OFFSET,
+      minZoom: ZOOM_RANGE.min - ZOOM_OFFSET,
+      maxZoom: ZOOM_RANGE.max - ZOOM_OFFSET,
       bearing: camera.bearing,
       pitch: camera.tilt,
       attributionControl: false,
@@ -263,6 +266,8 @@ export class SimulatedMap {
     return {
       center: [camera.target[1], camera.target[0]] as [number, number],
       zoom: camera.zoom - ZOOM_OFFSET,
+      minZoom: ZOOM_RANGE.min - ZOOM_OFFSET,
+      maxZoom: ZOOM_RANGE.max - ZOOM_OFFSET,
       bearing: camera.bearing,
       pitch: camera.tilt,
     };

@@ -1,0 +1,264 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setScreenSize } from '../configs/global';
+import { AppStateScope, appScope } from '../datamodel/app_scope';
+import { LocationProvider } from '../datamodel/location_provider';
+import { LocalizationScope, S } from '../generated/l10n';
+import { MapViewChannel, type MapViewHostPlatform } from '../map_view/map_view_channel';
+import { MapViewPlatform } from '../map_view/map_view_platform';
+import { FakeAMapView } from '../map_view/testing/fake_amap_view';
+import type { ChannelMap } from '../platform/method_channel/channel_types';
+import { MapPage } from './map_page';
+
+const seen = vi.hoisted(() => ({ events: [] as string[] }));
+
+vi.mock('../utils/location_service', async (original) => ({
+  ...(await original<object>()),
+  LocationService: class {
+    constructor() {
+      seen.events.push('new LocationService');
+    }
+    async stopLocation() {
+      seen.events.push('stopLocation');
+    }
+    cancel() {}
+  },
+}));
+vi.mock('./map_page/locating_step', () => ({
+  whereMyLocation: async (_screen: unknown, options: object) => {
+    seen.events.push(`whereMyLocation ${JSON.stringify(options)}`);
+  },
+  checkIfGotPermission: async () => {},
+}));
+vi.mock('./map_page/quit_dialog', () => ({
+  askToQuit: async () => {
+    seen.events.push('quit dialog');
+    return false;
+  },
+}));
+vi.mock('../utils/common_utils', async (original) => ({
+  ...(await original<object>()),
+  showAlert: async (message: string) => {
+    seen.events.push(`alert ${message}`);
+    return false;
+  },
+}));
+vi.mock('../configs/app_routers', () => ({
+  routers: () => new Map(),
+  pushNamed: (name: string) => void seen.events.push(`pushNamed ${name}`),
+}));
+
+const ANDROID: MapViewHostPlatform = { name: 'android', hasMapView: true, takesDebugMode: true };
+const member = { phone: 13899990000, is_vip: true, expire_time: '2027-06-30 23:59:59' };
+const SEARCH_UG = 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ';
+
+let fake: FakeAMapView;
+let pageDataRequests: number;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  fake = new FakeAMapView();
+  MapViewPlatform.instance = new MapViewChannel(fake, ANDROID);
+  appScope.reset();
+  await S.load('en');
+  appScope.providerModel.setLoginInfo(member);
+  setScreenSize(390, 844);
+  seen.events.length = 0;
+  pageDataRequests = 0;
+  const open = XMLHttpRequest.prototype.open;
+  vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(function (
+    this: XMLHttpRequest,
+    ...args: Parameters<XMLHttpRequest['open']>
+  ) {
+    if (String(args[1]).includes('/map/getPageData.php')) pageDataRequests += 1;
+    return open.apply(this, args);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function mount(strict = false) {
+  const page = (
+    <AppStateScope>
+      <LocalizationScope>
+        <MapPage />
+      </LocalizationScope>
+    </AppStateScope>
+  );
+  return render(strict ? <StrictMode>{page}</StrictMode> : page);
+}
+
+/** Waits until the map view exists and its approval numbers are shown. */
+async function mapReady(): Promise<number> {
+  await waitFor(() => expect(screen.getByTestId('approval-texts')).toHaveTextContent('GS(2024)0001号'));
+  return fake.created.length;
+}
+
+function moves(viewId: number): number[] {
+  return fake
+    .calls(viewId)
+    .filter((call) => call.method === 'camera#move')
+    .map((call) => ((call.arguments as ChannelMap).cameraUpdate as [string, { zoom: number }])[1].zoom);
+}
+
+describe('MapPage', () => {
+  it('runs one controller under the development double mount, and stops it on unmount', async () => {
+    const view = mount(true);
+    await mapReady();
+    await waitFor(() => expect(screen.getByTestId('share-dot')).toBeInTheDocument());
+    expect(pageDataRequests).toBe(1);
+    expect(seen.events.filter((event) => event === 'new LocationService')).toHaveLength(1);
+    expect(fake.created.length - fake.destroyed.length).toBe(1);
+    view.unmount();
+    await waitFor(() => expect(seen.events).toContain('stopLocation'));
+  });
+
+  it('shows the page data: the pop-up, the red dot, the qualification and provider lines', async () => {
+    mount();
+    await waitFor(() => expect(screen.getByTestId('pop-up')).toBeInTheDocument());
+    const image = screen.getByTestId('pop-up').querySelector('img');
+    expect(image?.getAttribute('src')).toBe('http://127.0.0.1:8788/content/map/pop_up_vip.svg');
+    expect(screen.getByTestId('approval-texts')).toHaveTextContent(/测绘资质.*高德软件/);
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(screen.queryByTestId('pop-up')).toBeNull();
+  });
+
+  it('keeps the close icon of a pop-up whose image cannot be loaded', async () => {
+    mount();
+    const popUp = await screen.findByTestId('pop-up');
+    const image = popUp.querySelector('img');
+    if (!image) throw new Error('The pop-up shows no image.');
+    fireEvent.error(image);
+    expect(popUp.querySelector('img')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    expect(screen.queryByTestId('pop-up')).toBeNull();
+  });
+
+  it('zooms the map view by one level and stops at 20', async () => {
+    mount();
+    const viewId = await mapReady();
+    fireEvent.click(screen.getByRole('button', { name: 'zoom in' }));
+    await waitFor(() => expect(moves(viewId)).toEqual([16]));
+    await act(() =>
+      fake.callApp(viewId, 'camera#onMoveEnd', {
+        position: { target: [43.8, 87.6], bearing: 0, tilt: 0, zoom: 19.5 },
+        visibleRegion: null,
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'zoom in' }));
+    fireEvent.click(screen.getByRole('button', { name: 'zoom in' }));
+    await waitFor(() => expect(moves(viewId)).toEqual([16, 20]));
+  });
+
+  it('turns the vendor’s labels and place taps on with the Uyghur labels off, and satellite on', async () => {
+    mount();
+    const viewId = await mapReady();
+    const options = () => fake.calls(viewId).filter((call) => call.method === 'map#update');
+    fireEvent.click(screen.getByRole('button', { name: 'Uyghur labels' }));
+    await waitFor(() =>
+      expect(options().at(-1)?.arguments).toEqual({
+        options: { labelsEnabled: true, touchPoiEnabled: true },
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'map type' }));
+    await waitFor(() => expect(options().at(-1)?.arguments).toEqual({ options: { mapType: 2 } }));
+    expect(screen.getByTestId('approval-texts')).toHaveTextContent('审图号:GS(2024)0002号');
+    expect(screen.getByTestId('approval-texts')).toHaveStyle({ color: '#FFFFFF' });
+  });
+
+  it.each([
+    ['a member', member, false],
+    ['not a member', { phone: 13899990000, is_vip: false }, true],
+    ['no login', {}, true],
+  ])('shows the membership tip for %s: %s', async (_case, login, tip) => {
+    appScope.providerModel.loginInfo = login;
+    mount();
+    await mapReady();
+    const tipButton = screen.queryByRole('button', { name: /ئالىي ئەزا/ });
+    expect(tipButton !== null).toBe(tip);
+    if (tipButton) {
+      fireEvent.click(tipButton);
+      expect(seen.events).toContain('pushNamed /vipPage');
+    }
+  });
+
+  it.each([
+    ['en', 'ئورۇن بەلگىلەش مەغلۇپ بولدى', 'ئوچۇق'],
+    ['zh', '定位失败', '晴'],
+  ])('in %s shows the error pair’s text and the weather phrase', async (language, banner, phrase) => {
+    appScope.providerModel.setAppLanguage(language);
+    const provider = appScope.model(LocationProvider);
+    provider.locationErrMsg = ['定位失败', 'ئورۇن بەلگىلەش مەغلۇپ بولدى'];
+    provider.currentWeather = {
+      weather: '晴',
+      weatherUg: 'ئوچۇق',
+      temperature: '21',
+      icon: 'sunSmallFilled',
+    };
+    mount();
+    const button = await screen.findByRole('button', { name: banner });
+    expect(screen.getByTestId('weather-box')).toHaveTextContent(`${phrase}21°`);
+    expect(
+      screen.getByTestId('weather-box').querySelector('[data-weather-icon="sunSmallFilled"]'),
+    ).not.toBeNull();
+    expect(screen.getByTestId('locate-icon')).toHaveStyle({ color: '#FF3B30' });
+    fireEvent.click(button);
+    expect(seen.events).toContain('whereMyLocation {"go":true}');
+  });
+
+  it('shows the Chinese phrase where the weather has no Uyghur one', async () => {
+    appScope.model(LocationProvider).currentWeather = {
+      weather: '霾',
+      weatherUg: null,
+      temperature: '3',
+      icon: 'cloudFog',
+    };
+    mount();
+    expect(await screen.findByTestId('weather-box')).toHaveTextContent('霾3°');
+  });
+
+  it('opens the search panel frame from the search bar, which back shuts; back on the map asks to quit', async () => {
+    mount();
+    await mapReady();
+    fireEvent.click(screen.getByRole('button', { name: SEARCH_UG }));
+    expect(screen.getByTestId('search-panel')).toHaveStyle({ height: `${844 * 0.88}px` });
+    const back = () => document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    const handlers: [number, () => void][] = [];
+    const register = (priority: number, handler: () => void) => handlers.push([priority, handler]);
+    const press = () => {
+      handlers.length = 0;
+      back();
+      const [, top] = [...handlers].sort(([a], [b]) => b - a)[0] ?? [0, () => {}];
+      act(() => top());
+    };
+    press();
+    expect(screen.queryByTestId('search-panel')).toBeNull();
+    press();
+    await waitFor(() => expect(seen.events).toContain('quit dialog'));
+  });
+
+  it('leaves back alone while its tab is hidden', async () => {
+    const view = mount();
+    await mapReady();
+    view.container.setAttribute('hidden', '');
+    const handlers: number[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number) => handlers.push(priority) },
+      }),
+    );
+    expect(handlers).toEqual([]);
+  });
+});
