@@ -11,6 +11,7 @@ import { legalRoutes } from './routes/legal';
 import { loginRoutes } from './routes/login';
 import { mapRoutes } from './routes/map';
 import { shellRoutes } from './routes/shell';
+import { supportRoutes } from './routes/support';
 import { testingRoutes } from './routes/testing';
 import { toolRoutes } from './routes/tools';
 import { vipRoutes } from './routes/vip';
@@ -92,6 +93,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(vipRoutes);
   await app.register(webPageRoutes);
   await app.register(installerRoutes);
+  await app.register(supportRoutes);
   await app.register(amapRoutes);
   await app.register(loginRoutes, { printCodes: options.logRequests ?? false });
   await app.register(legalRoutes);

@@ -55,7 +55,7 @@ test('a stored valid login reaches the home shell on the Map tab, whose tabs kee
   await page.screenshot({ path: 'test-results/home-shell-ug.png' });
 
   await page.locator('ion-tab-button', { hasText: 'مېنىڭ' }).click();
-  const me = page.getByRole('heading', { name: 'UserCenterpage' });
+  const me = page.locator('.user-center');
   await expect(me).toBeVisible();
   await me.evaluate((element) => element.setAttribute('data-visited', 'first'));
   await page.locator('ion-tab-button', { hasText: 'ئەپچىللەر' }).click();

@@ -2,6 +2,7 @@ import type { SimulatedHostPresets } from '../src/platform/method_channel/simula
 import type { ChannelMap } from '../src/platform/method_channel/channel_types';
 import type { InstallerHostControl } from '../src/platform/installer/host_control';
 import type { TavelorinHostControl } from '../src/platform/tavelorin/host_control';
+import type { WechatHostPresets } from '../src/platform/wechat/host_control';
 
 // What the app's development and test builds leave on `window` for the browser tests.
 declare global {
@@ -10,6 +11,7 @@ declare global {
     tavelorinHostPresets?: SimulatedHostPresets;
     tavelorinHostPackages?: Record<string, ChannelMap>;
     installerHost?: InstallerHostControl;
+    wechatHostPresets?: WechatHostPresets;
     tavelorinApp?: {
       providerModel: { setAppLanguage(languageCode: string): void };
       push(path: string, args?: unknown): void;

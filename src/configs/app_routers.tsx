@@ -17,6 +17,7 @@ const StudyPage = lazyPage(() => import('../pages/tools/guoyu/study'), 'StudyPag
 const LoginPage = lazyPage(() => import('../pages/login_page'), 'LoginPage');
 const UpdatePage = lazyPage(() => import('../pages/update_page'), 'UpdatePage');
 const PluginPage = lazyPage(() => import('../pages/plugin_page'), 'PluginPage');
+const FeedbackPage = lazyPage(() => import('../pages/feedback_page'), 'FeedbackPage');
 const WebViewPage = lazyPage(() => import('../pages/webview_page'), 'WebViewPage');
 const CarBrandDetail = lazyPage(() => import('../pages/tools/car_brand_detail'), 'CarBrandDetail');
 
@@ -41,6 +42,7 @@ const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.login, LoginPage],
   [pagePaths.update, UpdatePage],
   [pagePaths.plugin, PluginPage],
+  [pagePaths.feedback, FeedbackPage],
   [pagePaths.webView, WebViewPage],
   [pagePaths.carBrandDetail, CarBrandDetail],
 ];

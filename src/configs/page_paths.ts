@@ -5,6 +5,7 @@ export const SPLASH_PATH = '/splash';
 export const pagePaths = {
   agreements: '/agreementsPage',
   carBrandDetail: '/carBrandDetail',
+  feedback: '/feedbackPage',
   home: '/homePage',
   login: '/loginPage',
   plugin: '/pluginPage',

@@ -1,6 +1,226 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { Global, screenHeight } from '../configs/global';
+import { pagePaths } from '../configs/page_paths';
+import { settings } from '../configs/settings';
+import { ChangeNotifier } from '../datamodel/change_notifier';
+import { isTextKeyedMap } from '../datamodel/provider_model';
+import { useNotifier } from '../datamodel/use_notifier';
+import { useS } from '../generated/l10n';
+import { appLangIsUg } from '../utils/common_utils';
+import { HttpUtil } from '../utils/http_util';
+import { log } from '../utils/log';
+import { appNavigator } from '../utils/navigator';
+import { TappableFormRow } from '../widgets/tappable_form_row';
+import { openPrivacyPolicy, openTermsOfUse } from './legal_pages';
+import {
+  sharedMapContentApprovalNumber,
+  sharedSatelliteImageApprovalNumber,
+} from './map_page/shared_approval_numbers';
+import { openWebViewPage } from './webview_page';
+import './about_page.css';
 
-/** Waits for its own screen; shows its name until then. */
+export const APP_ICON_ADDRESS = `${settings.contentOrigin}/appIcon/ic_launcher.png`;
+
+/** What the about page reaches outside itself; tests give fakes. */
+export interface AboutPagePorts {
+  get(path: string): Promise<Record<string, unknown>>;
+}
+
+const aboutPagePorts: AboutPagePorts = { get: (path) => new HttpUtil().get(path) };
+
+/** The record-filing notice, when the server gives one to show. */
+export interface BeianLine {
+  text: string;
+  link: string | undefined;
+}
+
+/** The about page's state: the server's "data", empty while it loads. */
+export class AboutPageState extends ChangeNotifier {
+  resultData: Record<string, unknown> = {};
+  private started = false;
+
+  constructor(private readonly ports: AboutPagePorts = aboutPagePorts) {
+    super();
+  }
+
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.getAboutInfo();
+  }
+
+  get loaded(): boolean {
+    return Object.keys(this.resultData).length > 0;
+  }
+
+  async getAboutInfo(): Promise<void> {
+    let reply: Record<string, unknown>;
+    try {
+      reply = await this.ports.get('/about/about.php');
+    } catch (error) {
+      log('关于信息获取失败', error);
+      return;
+    }
+    if (!isTextKeyedMap(reply.data)) {
+      log('关于信息不是对象', JSON.stringify(reply.data ?? null));
+      return;
+    }
+    this.resultData = reply.data;
+    this.notifyListeners();
+  }
+
+  /** The description in the current language; none when the server gave no text. */
+  description(ug: boolean): string | undefined {
+    const text = this.resultData[ug ? 'about_text_ug' : 'about_text_zh'];
+    return typeof text === 'string' ? text : undefined;
+  }
+
+  get beian(): BeianLine | undefined {
+    const info = this.resultData.beian_info;
+    if (!isTextKeyedMap(info) || info.enable !== true || typeof info.text !== 'string') return undefined;
+    return { text: info.text, link: typeof info.link === 'string' ? info.link : undefined };
+  }
+
+  get copyright(): string | undefined {
+    const text = this.resultData.copyright_info;
+    return typeof text === 'string' ? text : undefined;
+  }
+}
+
+function AboutRow({
+  label,
+  isFirst,
+  isLast,
+  onTap,
+}: {
+  label: string;
+  isFirst: boolean;
+  isLast: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <TappableFormRow
+      isFirst={isFirst}
+      isLast={isLast}
+      isSingle={false}
+      insets={{ left: 16, top: 12, right: 16, bottom: 12 }}
+      prefix={<span className="about-page__row-label">{label}</span>}
+      child={
+        <IonIcon
+          className="about-page__arrow"
+          aria-hidden="true"
+          icon={appLangIsUg() ? arrowBack : arrowForward}
+        />
+      }
+      onTap={onTap}
+    />
+  );
+}
+
+export function AboutPageView({ state }: { state: AboutPageState }) {
+  useNotifier(state);
+  const s = useS();
+  const ug = appLangIsUg();
+  useEffect(() => state.initState(), [state]);
+  const height = screenHeight;
+  const versionName = Global.packageInfo.versionName;
+  const description = state.description(ug);
+  const beian = state.loaded ? state.beian : undefined;
+  const copyright = state.loaded ? state.copyright : undefined;
+  // Read at each render: the map screen publishes them once its map view has reported them.
+  const mapContentNumber = sharedMapContentApprovalNumber;
+  const satelliteNumber = sharedSatelliteImageApprovalNumber;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text={s.me} defaultHref={pagePaths.home} />
+          </IonButtons>
+          <IonTitle>{s.user_about}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="about-page">
+        <div className="about-page__column">
+          <div style={{ height: `${height * 0.05}px` }} />
+          <img
+            className="about-page__icon"
+            src={APP_ICON_ADDRESS}
+            alt=""
+            style={{ width: `${height * 0.1}px` }}
+          />
+          <div style={{ height: `${height * 0.02}px` }} />
+          <div className="about-page__name">Tavelorin</div>
+          {typeof versionName === 'string' ? (
+            <div className="about-page__version">Version {versionName}</div>
+          ) : null}
+          <div className="about-page__box">
+            {state.loaded ? (
+              <p
+                className={ug ? 'about-page__text about-page__text--ug' : 'about-page__text'}
+                dir={ug ? 'rtl' : 'ltr'}
+              >
+                {description}
+              </p>
+            ) : (
+              <IonSpinner className="about-page__spinner" />
+            )}
+          </div>
+          <div className="about-page__rows">
+            <AboutRow label={s.terms_of_use} isFirst={true} isLast={false} onTap={openTermsOfUse} />
+            <AboutRow label={s.privacy_plicy} isFirst={false} isLast={false} onTap={openPrivacyPolicy} />
+            <AboutRow
+              label={s.user_feddback}
+              isFirst={false}
+              isLast={true}
+              onTap={() => appNavigator.push(pagePaths.feedback)}
+            />
+          </div>
+          <div className="about-page__notices">
+            {beian ? (
+              <div
+                className="about-page__notice about-page__notice--link"
+                role="link"
+                onClick={() => {
+                  if (beian.link !== undefined) openWebViewPage({ url: beian.link, title: '', isVip: false });
+                }}
+              >
+                {beian.text}
+              </div>
+            ) : null}
+            <div className="about-page__gap" />
+            {mapContentNumber !== '' ? (
+              <div className="about-page__notice">地图审图号（普通地图）{mapContentNumber}</div>
+            ) : null}
+            {satelliteNumber !== '' ? (
+              <div className="about-page__notice">地图审图号（卫星地图）{satelliteNumber}</div>
+            ) : null}
+            <div className="about-page__gap" />
+            {copyright !== undefined ? (
+              <div className="about-page__notice about-page__notice--centred">{copyright}</div>
+            ) : null}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The about screen: icon, name, version, the server's description, legal rows and notices. */
 export function AboutPage() {
-  return <PlaceholderPage name="AboutPage" />;
+  const [state] = useState(() => new AboutPageState());
+  return <AboutPageView state={state} />;
 }
