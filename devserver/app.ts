@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
 import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
+import { labelRoutes } from './routes/labels';
 import { mapRoutes } from './routes/map';
 import { shellRoutes } from './routes/shell';
 import { testingRoutes } from './routes/testing';
@@ -78,6 +79,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(shellRoutes);
   await app.register(installerRoutes);
   await app.register(mapRoutes);
+  await app.register(labelRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),
