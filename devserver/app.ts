@@ -2,9 +2,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
+import { amapRoutes } from './routes/amap';
+import { contentRoutes } from './routes/content';
 import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
 import { labelRoutes } from './routes/labels';
+import { legalRoutes } from './routes/legal';
+import { loginRoutes } from './routes/login';
 import { mapRoutes } from './routes/map';
 import { shellRoutes } from './routes/shell';
 import { testingRoutes } from './routes/testing';
@@ -78,6 +82,10 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(testingRoutes);
   await app.register(shellRoutes);
   await app.register(installerRoutes);
+  await app.register(amapRoutes);
+  await app.register(loginRoutes, { printCodes: options.logRequests ?? false });
+  await app.register(legalRoutes);
+  await app.register(contentRoutes);
   await app.register(mapRoutes);
   await app.register(labelRoutes);
 

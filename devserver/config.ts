@@ -16,3 +16,6 @@ export const APP_ORIGINS = [
   'http://localhost:4173',
   'http://localhost:3000',
 ];
+
+/** The sample web-service key of the development and test settings; the vendor's routes accept only it. */
+export const SAMPLE_AMAP_WEB_KEY = 'fedcba9876543210fedcba9876543210';

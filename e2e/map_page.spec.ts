@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import type {
+  AMapLocationHostControl,
+  AMapLocationHostPresets,
+} from '../src/platform/amap_location/simulated_location';
 import type { AMapViewHostControl } from '../src/platform/amap_view/host_control';
 import type { WechatHostControl } from '../src/platform/wechat/host_control';
-import { scenarios, storeLogin, storedLogin } from './support';
+import { pressBack, scenarios, storeLogin, storedLogin } from './support';
 
 declare global {
   interface Window {
     amapViewHost?: AMapViewHostControl;
     wechatHost?: WechatHostControl;
+    amapLocationHost?: AMapLocationHostControl;
+    amapLocationHostPresets?: AMapLocationHostPresets;
   }
 }
 
@@ -18,8 +24,9 @@ const texts = {
     tip: /ئالىي ئەزا/,
     quit: 'تاۋېلورىن دېتالىدىن چېكىنەمسىز؟',
     no: 'ياق',
+    yes: 'ھەئە',
   },
-  zh: { search: '请输入搜索地名', tip: /购买Vip/, quit: '您确定退出Tavelorin吗?', no: '不' },
+  zh: { search: '请输入搜索地名', tip: /购买Vip/, quit: '您确定退出Tavelorin吗?', no: '不', yes: '是' },
 };
 
 /** Starts with a stored login, waits for the Map tab's map, and switches to the language. */
@@ -35,6 +42,29 @@ async function openMap(page: Page, language: Language = 'en', login: object = st
   });
 }
 
+/** The phone's permission and location switch as the app will find them. */
+async function presetLocation(page: Page, presets: AMapLocationHostPresets): Promise<void> {
+  await page.addInitScript((text) => {
+    window.amapLocationHostPresets = JSON.parse(text) as AMapLocationHostPresets;
+  }, JSON.stringify(presets));
+}
+
+/** Every "camera#move" the app sent the view: its target and zoom. */
+function cameraMoves(page: Page, viewId: number): Promise<{ target: [number, number]; zoom: number }[]> {
+  return page.evaluate(
+    (id) =>
+      (window.amapViewHost?.view(id).calls() ?? [])
+        .filter((call) => call.method === 'camera#move')
+        .map((call) => {
+          const update = (
+            call.arguments as { cameraUpdate: [string, { target: [number, number]; zoom: number }] }
+          ).cameraUpdate;
+          return { target: update[1].target, zoom: update[1].zoom };
+        }),
+    viewId,
+  );
+}
+
 /** The zoom of every "camera#move" the app sent the view. */
 function zoomMoves(page: Page, viewId: number): Promise<number[]> {
   return page.evaluate(
@@ -47,22 +77,6 @@ function zoomMoves(page: Page, viewId: number): Promise<number[]> {
         }),
     viewId,
   );
-}
-
-/**
- * Android's back as Ionic hands it to the app: every listener registers a handler with a priority and the
- * highest one runs.
- */
-async function back(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: [number, () => void][] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
-      }),
-    );
-    handlers.sort(([a], [b]) => b - a)[0]?.[1]();
-  });
 }
 
 async function closePopUp(page: Page): Promise<void> {
@@ -136,6 +150,44 @@ for (const language of ['en', 'zh'] as const) {
     await expect(approval.locator('div').first()).toHaveText(normalNumber ?? '');
   });
 
+  test(`${language}: after the first fix the camera jumps to it once at zoom 18, and the weather shows`, async ({
+    page,
+  }) => {
+    await presetLocation(page, { permission: 'granted' });
+    const viewId = await openMap(page, language);
+    await closePopUp(page);
+    await expect.poll(async () => (await cameraMoves(page, viewId)).length, { timeout: 8000 }).toBe(1);
+    const [jump] = await cameraMoves(page, viewId);
+    expect(jump?.zoom).toBe(18);
+    expect(jump?.target[0]).toBeCloseTo(43.8256, 9);
+    expect(jump?.target[1]).toBeCloseTo(87.6168, 9);
+    const weather = page.getByTestId('weather-box');
+    await expect(weather).toBeVisible();
+    await expect(weather).toContainText('°');
+    await expect(weather.locator('[data-weather-icon]')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await cameraMoves(page, viewId)).toHaveLength(1);
+    await page.screenshot({ path: `test-results/map-located-${language}.png` });
+  });
+
+  test(`${language}: a denied permission shows the banner and the red locate icon`, async ({ page }) => {
+    await presetLocation(page, { permission: 'denied', requestAnswer: 'denied' });
+    await openMap(page, language);
+    const alert = page.locator('ion-alert.common-alert');
+    await expect(alert).toBeVisible({ timeout: 8000 });
+    await alert.getByRole('button').first().click();
+    const banner = page.locator('.map-banner');
+    await expect(banner).toHaveText(
+      language === 'en'
+        ? 'نورمال ئىشلىتىش ئۈچۈن ئەپنىڭ ئورۇن بەلگىلەش ھوقۇقىنى ئېچىڭ'
+        : '为正常使用请打开定位权限。',
+    );
+    await expect(banner).toHaveCSS('direction', 'rtl');
+    await expect(page.getByTestId('locate-icon')).toHaveCSS('color', 'rgb(255, 59, 48)');
+    await closePopUp(page);
+    await page.screenshot({ path: `test-results/map-banner-${language}.png` });
+  });
+
   test(`${language}: the search bar opens the panel frame and back shuts it; on the plain map back asks to quit`, async ({
     page,
   }) => {
@@ -144,9 +196,9 @@ for (const language of ['en', 'zh'] as const) {
     await page.getByRole('button', { name: texts[language].search }).click();
     await expect(page.getByTestId('search-panel')).toBeVisible();
     await page.screenshot({ path: `test-results/map-search-${language}.png` });
-    await back(page);
+    await pressBack(page);
     await expect(page.getByTestId('search-panel')).toHaveCount(0);
-    await back(page);
+    await pressBack(page);
     const dialog = page.locator('ion-alert.quit-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('.alert-message')).toContainText(texts[language].quit);
@@ -157,6 +209,10 @@ for (const language of ['en', 'zh'] as const) {
     await dialog.getByRole('button', { name: texts[language].no }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: texts[language].search })).toBeVisible();
+    expect(await page.evaluate(() => window.tavelorinHost?.exits())).toBe(0);
+    await pressBack(page);
+    await dialog.getByRole('button', { name: texts[language].yes }).click();
+    await expect.poll(() => page.evaluate(() => window.tavelorinHost?.exits())).toBe(1);
   });
 }
 
@@ -170,7 +226,9 @@ test('a web pop-up opens the in-app web view at its https address', async ({ pag
   await scenarios({ popUp: 'web' });
   await openMap(page, 'zh');
   await page.getByTestId('pop-up').locator('img').click();
-  await expect(page.getByText('url: https://tavelorin.example/activity/spring.html')).toBeVisible();
+  await expect(page.locator('.webview-page__url')).toHaveText(
+    'https://tavelorin.example/activity/spring.html',
+  );
 });
 
 for (const popUp of ['insecureWeb', 'unknownRoute'] as const) {

@@ -142,5 +142,34 @@ test('a map view that refuses the handshake leaves a message in the map’s plac
     };
   });
   await page.goto('/?dev=map');
-  await expect(page.getByRole('alert')).toHaveText('地图未能加载：地图SDK未初始化');
+  await expect(page.getByRole('alert')).toContainText('地图未能加载：地图SDK未初始化');
+  await expect(page.getByRole('alert').getByRole('button', { name: 'قايتا سىناش' })).toBeVisible();
+});
+
+test('the host follows the map’s box while its page slides in, and holds the final box at the end', async ({
+  page,
+}) => {
+  const viewId = await openDemo(page);
+  const { seen, final, actual } = await page.evaluate(async (id) => {
+    const host = window.amapViewHost;
+    const mapBox = document.querySelector('[data-amap-view-id]');
+    const moving = mapBox?.closest<HTMLElement>('div.ion-page');
+    if (!host || !mapBox || !moving) throw new Error('The demo has no map page.');
+    const xs: number[] = [];
+    // As an Ionic page transition does it: announced, then slid by a transform from -33 %.
+    moving.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    const slide = moving.animate([{ transform: 'translateX(-33%)' }, { transform: 'none' }], 500);
+    const sample = () => {
+      xs.push(host.box(id).x);
+      if (slide.playState !== 'finished') requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    await slide.finished;
+    moving.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return { seen: xs, final: host.box(id).x, actual: mapBox.getBoundingClientRect().left };
+  }, viewId);
+  expect(new Set(seen).size).toBeGreaterThan(3);
+  expect(Math.min(...seen)).toBeLessThan(-100);
+  expect(final).toBe(actual);
 });

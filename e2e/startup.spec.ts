@@ -8,11 +8,34 @@ test('a first start with nothing stored reaches the agreements page after the pa
   await page.goto('/');
   await expect(page.locator('img.splash__image')).toBeVisible();
   await updateAnswered;
+  // The transforms of the content of the page that replaces the start-up screen, frame by frame.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { enteringTransforms: string[] }).enteringTransforms = seen;
+    const sample = () => {
+      const entering = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).find(
+        (element) => element.textContent?.includes('AgreementsPage'),
+      );
+      const content = entering?.querySelector(':scope > ion-content');
+      if (content) seen.push(getComputedStyle(content).transform);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await page.waitForTimeout(2000);
-  await expect(page.getByText('AgreementsPage').first()).not.toBeVisible();
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('قوشۇلمايمەن').first()).not.toBeVisible();
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible({ timeout: 6000 });
+  await page.waitForTimeout(1000);
+  const transforms = await page.evaluate(
+    () => (window as unknown as { enteringTransforms: string[] }).enteringTransforms,
+  );
+  // It slides in from the side: several positions, the first of them to the right.
+  expect(new Set(transforms).size).toBeGreaterThan(3);
+  const first = transforms.find((transform) => transform !== 'none') ?? '';
+  expect(Number(/matrix\(([^)]*)\)/.exec(first)?.[1].split(',')[4])).toBeGreaterThan(0);
   await pressBack(page);
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+  // Back on the only page leaves the app, which the simulated host records.
+  await expect.poll(() => page.evaluate(() => window.tavelorinHost?.exits())).toBe(1);
   await expect(page.locator('img.splash__image')).toHaveCount(0);
 });
 
@@ -67,13 +90,16 @@ test('without the server the start-up shows its error view, and retry goes on on
   await expect(alert).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/splash-offline.png' });
-  await alert.getByRole('button').click();
+  await pressBack(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/splash-error-view.png' });
+  const text = await page.locator('.splash__error-text').boundingBox();
+  const button = await page.locator('.splash__error ion-button').boundingBox();
+  expect(button && text ? button.y - (text.y + text.height) : null).toBeCloseTo(20, 0);
 
   await page.unroute(`${STANDIN}/**`);
   await page.getByRole('button', { name: 'قايتا سىناش' }).click();
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible({ timeout: 8000 });
   // The host gave no device id at the first start; the retry took the cached stand-in without asking again.
   const asked = await page.evaluate(
     () => window.tavelorinHost?.calls().filter((call) => call.method === 'getAndroidId').length,
@@ -83,7 +109,7 @@ test('without the server the start-up shows its error view, and retry goes on on
 
 test('the host’s navigateToApp is answered and any other call is refused', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible({ timeout: 8000 });
   const answers = await page.evaluate(async () => {
     const host = window.tavelorinHost;
     if (!host) throw new Error('no simulated host');
@@ -93,5 +119,23 @@ test('the host’s navigateToApp is answered and any other call is refused', asy
     { result: '成功收到请求' },
     { error: { code: 'Unimplemented', message: 'openSomething 方法未实现' } },
   ]);
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible();
+});
+
+test('a malformed login-check reply says why above the retry, which goes on once the reply is sound', async ({
+  page,
+}) => {
+  await scenarios({ login: 'malformed' });
+  await storeLogin(page, storedLogin);
+  await page.goto('/');
+  const line = page.locator('.splash__failed-text');
+  await expect(line).toHaveText('An error occurred while communicating with the server.', { timeout: 8000 });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/splash-malformed-login.png' });
+
+  await scenarios(null);
+  await page.getByRole('button', { name: 'قايتا سىناش' }).click();
+  await expect(page.locator('ion-tab-button', { hasText: 'خەرىتە' })).toHaveClass(/tab-selected/, {
+    timeout: 8000,
+  });
 });

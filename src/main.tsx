@@ -11,28 +11,28 @@ import { IonReactRouter } from '@ionic/react-router';
 import { StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
-import { z } from 'zod';
-import { pageAddresses } from './configs/app_routers';
+import { z } from 'zod/mini';
+import { AgreementsPage, HomePage, pageAddresses } from './configs/app_routers';
 import { SPLASH_PATH, pagePaths } from './configs/page_paths';
 import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
 import { isReleaseBuild, settings } from './configs/settings';
 import { AppStateScope, appScope, useProviderModel } from './datamodel/app_scope';
 import type { ProviderModel } from './datamodel/provider_model';
-import { LocalizationScope } from './generated/l10n';
 import { requestedDevPage } from './pages/dev/dev_pages';
+import { MapPage } from './pages/home_tabs';
 import { PlatformException } from './platform/method_channel/channel_types';
 import type { MethodCall } from './platform/method_channel/method_channel';
 import { tavelorinChannel } from './platform/tavelorin';
 import { LeaveAppOnBack } from './utils/back_button';
-import { checkUpdate, loginIsValid } from './utils/common_utils';
-import { NO_NETWORK_TEXT } from './utils/http_util';
+import { ApiException, NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from './utils/api_exception';
 import { log } from './utils/log';
-import { MethodChannelManager } from './utils/method_channel_manager';
-import { appNavigator } from './utils/navigator';
+import { HostAnswerError, MethodChannelManager } from './utils/method_channel_manager';
+import { appNavigator, pageRoute } from './utils/navigator';
 import { NavigatorBinding } from './utils/navigator_binding';
 import { WifiOffIcon } from './widgets/wifi_off_icon';
 
-setupIonicReact({ mode: 'ios' });
+// Ionic takes Android's back button only inside a native host unless told; the browser builds take it too.
+setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
 declare global {
   interface Window {
@@ -49,7 +49,7 @@ export const splashImageAddress = `${settings.apiOrigin}/global/commonApis/` + '
 const RETRY_TEXT = 'قايتا سىناش';
 const START_DELAY_MS = 3000;
 
-const updateReplySchema = z.object({ sts: z.boolean() }).loose();
+const updateReplySchema = z.looseObject({ sts: z.boolean() });
 const updateDataSchema = z.record(z.string(), z.unknown());
 
 /** Calls of the host into the app; answered as long as the app runs, whichever screen shows. */
@@ -63,8 +63,26 @@ async function handleNativeNavigation(args: unknown): Promise<string> {
   return '成功收到请求';
 }
 
+// The checks and the signed client are not needed for the first paint: they load beside the host calls.
+const loadChecks = () => import('./utils/checks');
+type Checks = Awaited<ReturnType<typeof loadChecks>>;
+
+/**
+ * The line shown above the retry button when the sequence stops: none when the client has already shown
+ * its alert or the host failed (as before); otherwise the client's texts, so that a retry has a reason.
+ */
+function failureText(error: unknown): string | undefined {
+  if (error instanceof ApiException || error instanceof PlatformException || error instanceof HostAnswerError)
+    return undefined;
+  // A module that did not arrive (and a network failure outside the client) is a TypeError.
+  return error instanceof TypeError ? NO_NETWORK_TEXT : SERVER_ERROR_TEXT;
+}
+
 /** One start-up sequence; `shown` tells whether its screen is still the one on top. */
 function startSequence(shown: () => boolean, onFailure: (error: unknown) => void): void {
+  const checks = loadChecks();
+  // Awaited once the package information is in, which reports a failed load; until then it is not unhandled.
+  checks.catch(() => undefined);
   MethodChannelManager.getAndroidId().then(
     (id) => {
       if (id === '') {
@@ -81,7 +99,7 @@ function startSequence(shown: () => boolean, onFailure: (error: unknown) => void
     (info) => {
       log('获取版本号成功,version: ', JSON.stringify(info));
       Global.packageInfo = info;
-      if (shown()) checkHaveNewVersion(shown).catch(onFailure);
+      if (shown()) checks.then((loaded) => checkHaveNewVersion(loaded, shown)).catch(onFailure);
     },
     (error: unknown) => {
       if (shown()) onFailure(error);
@@ -90,7 +108,10 @@ function startSequence(shown: () => boolean, onFailure: (error: unknown) => void
   void tavelorinChannel.setMethodCallHandler(handleMethodCall);
 }
 
-async function checkHaveNewVersion(shown: () => boolean): Promise<void> {
+async function checkHaveNewVersion(
+  { checkUpdate, loginIsValid }: Checks,
+  shown: () => boolean,
+): Promise<void> {
   const reply = await checkUpdate();
   if (updateReplySchema.parse(reply).sts) {
     const data = updateDataSchema.parse(reply.data);
@@ -104,6 +125,9 @@ async function checkHaveNewVersion(shown: () => boolean): Promise<void> {
 }
 
 function startApp(loginValid: boolean, shown: () => boolean): void {
+  // Fetched during the pause, so that the page after it shows in its first frame.
+  const next = loginValid ? [HomePage.preload(), MapPage.preload()] : [AgreementsPage.preload()];
+  Promise.all(next).catch((error: unknown) => log('the next page did not preload', error));
   setTimeout(() => {
     if (!shown()) return;
     if (loginValid) appNavigator.replace(pagePaths.home);
@@ -114,7 +138,8 @@ function startApp(loginValid: boolean, shown: () => boolean): void {
 /** One start-up screen: made anew by each retry, so that every step runs again. */
 function SplashView({ onRetry }: { onRetry: () => void }) {
   const [imageFailed, setImageFailed] = useState(false);
-  const [sequenceFailed, setSequenceFailed] = useState(false);
+  // The sequence's stop, with the line it shows above the retry button (empty for none).
+  const [failure, setFailure] = useState<string | null>(null);
   setScreenSize(window.innerWidth, window.innerHeight);
 
   useEffect(() => {
@@ -124,7 +149,7 @@ function SplashView({ onRetry }: { onRetry: () => void }) {
       () => shown,
       (error: unknown) => {
         log('start-up stopped', error);
-        if (shown) setSequenceFailed(true);
+        if (shown) setFailure(failureText(error) ?? '');
       },
     );
     return () => {
@@ -153,7 +178,16 @@ function SplashView({ onRetry }: { onRetry: () => void }) {
             alt=""
             onError={() => setImageFailed(true)}
           />
-          {sequenceFailed ? <div className="splash__failed">{retry}</div> : null}
+          {failure === null ? null : (
+            <div className="splash__failed">
+              {failure === '' ? null : (
+                <p className="splash__failed-text" dir="auto">
+                  {failure}
+                </p>
+              )}
+              {retry}
+            </div>
+          )}
         </>
       )}
     </div>
@@ -170,25 +204,23 @@ export function SplashScreen() {
   );
 }
 
-/** The root app: the language, the theme and the page stack. */
+/** The root app: the theme and the page stack; each screen brings the texts of the language with it. */
 export function Tavelorin() {
   // Subscribed: a change of language or login renders the whole app again.
   useProviderModel();
   return (
-    <LocalizationScope>
-      <IonApp>
-        <IonReactRouter>
-          <NavigatorBinding />
-          <LeaveAppOnBack />
-          <IonRouterOutlet>
-            {pageAddresses().map(([path, Page]) => (
-              <Route key={path} path={path} caseSensitive element={<Page />} />
-            ))}
-            <Route path="/" element={<Navigate to={SPLASH_PATH} replace />} />
-          </IonRouterOutlet>
-        </IonReactRouter>
-      </IonApp>
-    </LocalizationScope>
+    <IonApp>
+      <IonReactRouter>
+        <NavigatorBinding />
+        <LeaveAppOnBack />
+        <IonRouterOutlet>
+          {pageAddresses().map(([path, Page]) => (
+            <Route key={path} path={pageRoute(path)} caseSensitive element={<Page />} />
+          ))}
+          <Route path="/" element={<Navigate to={SPLASH_PATH} replace />} />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
   );
 }
 
@@ -213,7 +245,11 @@ export function main(): void {
   }
   const DevPage = requestedDevPage(window.location.search);
   // Like on the phone, every start begins at the start-up screen, whatever the address.
-  if (!DevPage) window.history.replaceState(null, '', '/');
+  if (!DevPage) {
+    window.history.replaceState(null, '', SPLASH_PATH);
+    // Asked for before the first render: the start-up image is on its way while the page stack is built.
+    new Image().src = splashImageAddress;
+  }
   createRoot(root).render(
     <StrictMode>
       <AppStateScope>

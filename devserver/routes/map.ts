@@ -1,5 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { readFile } from 'node:fs/promises';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, CONTENT_PREFIX } from '../config';
 import {
   MISSING_IMAGE,
@@ -15,8 +14,6 @@ import { readFormFields } from '../form';
 const SLOW_MS = 3_000;
 // Past the app's 10-second time-out.
 const TIMEOUT_MS = 11_000;
-
-const assets = new URL('../assets/map/', import.meta.url);
 
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
@@ -79,17 +76,8 @@ function pageDataOf(app: FastifyInstance, origin: string): Record<string, unknow
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function serveAsset(name: string, reply: FastifyReply) {
-  if (!/^[a-z_]+\.svg$/.test(name)) return reply.code(404).send({ message: `No image ${name}.` });
-  try {
-    return reply.type('image/svg+xml').send(await readFile(new URL(name, assets)));
-  } catch {
-    return reply.code(404).send({ message: `No image ${name}.` });
-  }
-}
-
 /**
- * The map page data and its images. Scenarios: pageData=error|refused|malformed|wrongTypes|oneBadKey|
+ * The map page data; its images are the content server's (devserver/content/map/). Scenarios: pageData=error|refused|malformed|wrongTypes|oneBadKey|
  * empty|slow|timeout; popUp=none|null|web|insecureWeb|unknownRoute|otherType|brokenImage|noImage|disabled.
  */
 export async function mapRoutes(app: FastifyInstance): Promise<void> {
@@ -109,8 +97,4 @@ export async function mapRoutes(app: FastifyInstance): Promise<void> {
         return { sts: true, msg: '', data: pageDataOf(app, originOf(request)) };
     }
   });
-
-  app.get<{ Params: { name: string } }>(`${CONTENT_PREFIX}/map/:name`, async (request, reply) =>
-    serveAsset(request.params.name, reply),
-  );
 }

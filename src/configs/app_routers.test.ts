@@ -26,15 +26,15 @@ describe('the route table', () => {
   it.each(['/helppage', 'HelpPage', '/VipPage', 'aboutPage', ''])(
     'refuses the name %j before anything is opened',
     (name) => {
-      const navigate = vi.fn();
+      const open = vi.fn();
       bindNavigator({
-        navigate,
+        open,
         resetTo: vi.fn(),
         back: vi.fn(),
         canGoBack: () => true,
       } satisfies NavigatorPort);
       expect(() => pushNamed(name)).toThrow(`"${name}"`);
-      expect(navigate).not.toHaveBeenCalled();
+      expect(open).not.toHaveBeenCalled();
       bindNavigator(null);
     },
   );

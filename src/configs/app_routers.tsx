@@ -1,20 +1,23 @@
 import type { ComponentType } from 'react';
 import { SplashScreen } from '../main';
-import { AboutPage } from '../pages/about_page';
-import { AgreementsPage } from '../pages/agreements_page';
-import { HelpPage } from '../pages/help_page';
-import { HomePage } from '../pages/home_page';
-import { LoginPage } from '../pages/login_page';
-import { MapPageScreen } from '../pages/map_page';
-import { PluginPage } from '../pages/plugin_page';
-import { CarBrands } from '../pages/tools/car_brands';
-import { StudyPage } from '../pages/tools/guoyu/study';
-import { HuafeiPage } from '../pages/tools/huafei';
-import { UpdatePage } from '../pages/update_page';
-import { WebViewPage } from '../pages/webview_page';
-import { VipPage } from '../pages/vip_page';
+import { lazyPage } from '../utils/lazy_page';
 import { appNavigator } from '../utils/navigator';
 import { SPLASH_PATH, pagePaths } from './page_paths';
+
+// Every page but the start-up screen is loaded when it is first opened (or preloaded), never in the entry.
+export const HomePage = lazyPage(() => import('../pages/home_page'), 'HomePage');
+export const AgreementsPage = lazyPage(() => import('../pages/agreements_page'), 'AgreementsPage');
+const MapPageScreen = lazyPage(() => import('../pages/map_page'), 'MapPageScreen');
+const VipPage = lazyPage(() => import('../pages/vip_page'), 'VipPage');
+const AboutPage = lazyPage(() => import('../pages/about_page'), 'AboutPage');
+const HelpPage = lazyPage(() => import('../pages/help_page'), 'HelpPage');
+const HuafeiPage = lazyPage(() => import('../pages/tools/huafei'), 'HuafeiPage');
+const CarBrands = lazyPage(() => import('../pages/tools/car_brands'), 'CarBrands');
+const StudyPage = lazyPage(() => import('../pages/tools/guoyu/study'), 'StudyPage');
+const LoginPage = lazyPage(() => import('../pages/login_page'), 'LoginPage');
+const UpdatePage = lazyPage(() => import('../pages/update_page'), 'UpdatePage');
+const PluginPage = lazyPage(() => import('../pages/plugin_page'), 'PluginPage');
+const WebViewPage = lazyPage(() => import('../pages/webview_page'), 'WebViewPage');
 
 /** The named routes, in order; names are matched exactly, case included. */
 export function routers(): ReadonlyMap<string, ComponentType> {

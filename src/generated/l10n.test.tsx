@@ -58,11 +58,14 @@ describe('message tables', () => {
 });
 
 describe('S', () => {
-  it('answers the Uyghur texts before any load, and S.of is not available yet', async () => {
+  it('answers the Uyghur texts before any load, S.maybeOf answers none and S.of fails', async () => {
     vi.resetModules();
     const fresh = await import('./l10n');
     expect(textsOf(new fresh.S())).toEqual(uyghur);
+    expect(fresh.S.maybeOf()).toBeUndefined();
     expect(() => fresh.S.of()).toThrow(/LocalizationScope/);
+    const s = await fresh.S.load('zh');
+    expect(fresh.S.maybeOf()).toBe(s);
   });
 
   it.each([
@@ -143,16 +146,19 @@ describe('LocalizationScope', () => {
     expect(screen.getByText('خەرىتە')).toBeInTheDocument();
     act(() => appScope.providerModel.setAppLanguage('zh'));
     expect(screen.getByText('地图')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('zh');
     expect(S.of().home_relaunch_app).toBe('请重新打开app');
     act(() => appScope.providerModel.setAppLanguage('en'));
     expect(screen.getByText('خەرىتە')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('ug');
     expect(S.of().home_relaunch_app).toBe('مەسىلە كۆرۈلدى قايتا ئېچىڭ');
   });
 
   it.each([
-    ['zh_CN', '地图'],
-    ['fr', 'خەرىتە'],
-  ])('with the app language "%s" shows "%s"', (locale, text) => {
+    ['zh_CN', '地图', 'zh'],
+    ['fr', 'خەرىتە', 'ug'],
+  ])('with the app language "%s" shows "%s", the document in "%s"', (locale, text, lang) => {
+    document.documentElement.lang = '';
     appScope.providerModel.setAppLanguage(locale);
     render(
       <LocalizationScope>
@@ -160,6 +166,7 @@ describe('LocalizationScope', () => {
       </LocalizationScope>,
     );
     expect(screen.getByText(text)).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe(lang);
   });
 
   it('is required by views that read texts', () => {

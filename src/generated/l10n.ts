@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useProviderModel } from '../datamodel/app_scope';
 import { canonicalLocaleName, languageCode } from './locale_names';
 import { initializeMessages, messageLookup, lookupMessage } from './messages_all';
@@ -50,7 +50,13 @@ export class S {
 
   /** The `S` of the last load; views take theirs with `useS`, which also renders them again on a change. */
   static of(): S {
-    if (!loaded) throw new Error('S.of: no texts are loaded yet; LocalizationScope must enclose the app.');
+    const s = S.maybeOf();
+    if (!s) throw new Error('S.of: no texts are loaded yet; LocalizationScope must enclose the app.');
+    return s;
+  }
+
+  /** As `S.of`, answering none where no localisation scope has loaded texts yet. */
+  static maybeOf(): S | undefined {
     return loaded;
   }
 
@@ -399,6 +405,10 @@ export function LocalizationScope({ children }: { children: ReactNode }) {
   const locale = S.delegate.isSupported(appLocale) ? appLocale : supportedLocales[0];
   // Loaded while rendering: the views below read their texts in this same render.
   const s = useMemo(() => loadS(locale), [locale]);
+  // Screen readers and glyph choice follow the document's language: "ug" wherever the Uyghur texts show.
+  useEffect(() => {
+    document.documentElement.lang = languageCode(locale) === 'zh' ? 'zh' : 'ug';
+  }, [locale]);
   return createElement(SContext.Provider, { value: s }, children);
 }
 

@@ -11,7 +11,12 @@ import { CameraPosition, CameraUpdate } from './camera';
 import { GeoPoint } from './geo_point';
 import type { MapPoi } from './map_events';
 import { MapType } from './map_type';
-import { MapViewChannel, MapViewReleased, type MapViewHostPlatform } from './map_view_channel';
+import {
+  MAP_HANDSHAKE_TIMEOUT_MS,
+  MapViewChannel,
+  MapViewReleased,
+  type MapViewHostPlatform,
+} from './map_view_channel';
 import { MapViewPlatform } from './map_view_platform';
 import { Marker } from './marker';
 import { MyLocationStyleOptions } from './my_location_style_options';
@@ -378,6 +383,57 @@ describe('a refused update', () => {
   });
 });
 
+describe('refused updates one after another', () => {
+  const marker = new Marker(new GeoPoint(43.8, 87.6));
+  it.each<[string, Partial<AMapWidgetProps>[], string, ChannelMap]>([
+    [
+      'the labels on, off, on',
+      [{ labelsEnabled: true }, {}, { labelsEnabled: true }],
+      'map#update',
+      { options: { labelsEnabled: true } },
+    ],
+    [
+      'the map type satellite, normal, satellite',
+      [{ mapType: MapType.satellite }, {}, { mapType: MapType.satellite }],
+      'map#update',
+      { options: { mapType: 2 } },
+    ],
+    [
+      'a marker added, removed and added again',
+      [{ markers: new Set([marker]) }, {}, { markers: new Set([marker]) }],
+      'markers#update',
+      { markersToAdd: [marker.toMap()], markersToChange: [], markerIdsToRemove: [] },
+    ],
+  ])('leave nothing out of the next render: %s', async (_case, [first, second, third], method, sent) => {
+    const { rerender } = await mountReady(widget());
+    fake.host(1).refuse('map#update', 'BUSY');
+    fake.host(1).refuse('markers#update', 'BUSY');
+    // The view's answers wait until both renders have sent theirs.
+    const held: { method: string; answer: () => void }[] = [];
+    const invoke = fake.invoke.bind(fake);
+    const holding = vi.spyOn(fake, 'invoke').mockImplementation(
+      (options) =>
+        new Promise((resolve, reject) => {
+          held.push({ method: options.method, answer: () => void invoke(options).then(resolve, reject) });
+        }),
+    );
+    const sentUpdates = (renders: number) =>
+      waitFor(() => expect(held.filter((call) => call.method === 'polygons#update')).toHaveLength(renders));
+    rerender(widget(first));
+    await sentUpdates(1);
+    rerender(widget(second));
+    await sentUpdates(2);
+    holding.mockRestore();
+    await act(async () => held.forEach((call) => call.answer()));
+
+    fake.host(1).restore();
+    fake.host(1).clearCalls();
+    rerender(widget(third));
+    const calls = await updatesOfOneRender();
+    expect(calls.find((call) => call.method === method)?.arguments).toEqual(sent);
+  });
+});
+
 describe('a handshake that fails', () => {
   it('shows a message in the map’s place after 10 s without an answer, and drops the waiting updates', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -398,6 +454,25 @@ describe('a handshake that fails', () => {
     expect(fake.methods(1)).toEqual(['map#waitForMap']);
     expect(fake.destroyed).toEqual([1]);
     expect(onMapCreated).not.toHaveBeenCalled();
+  });
+
+  it('offers a retry that makes the view again with the same parameters', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fake.holdHandshakes = true;
+    const onMapCreated = vi.fn<(controller: AMapController) => void>();
+    render(<AMapWidget {...widget()} onMapCreated={onMapCreated} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(MAP_HANDSHAKE_TIMEOUT_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent('地图未能加载');
+
+    fake.holdHandshakes = false;
+    await act(async () => screen.getByText('قايتا سىناش').click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fake.created).toHaveLength(2);
+    expect(fake.created[1]).toEqual(fake.created[0]);
+    expect(fake.methods(2)).toEqual(['map#waitForMap']);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(onMapCreated.mock.calls.map(([controller]) => controller.mapId)).toEqual([2]);
   });
 
   it('shows the view’s error answer in the map’s place', async () => {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** A coordinate pair in degrees. The latitude is clamped to -90…90, the longitude brought into [-180, 180). */
 export class GeoPoint {
@@ -7,7 +7,9 @@ export class GeoPoint {
 
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.max(-90, Math.min(90, latitude));
-    this.longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+    // One modulo, made non-negative only when it is negative: a second one would round an in-range value.
+    const turn = (longitude + 180) % 360;
+    this.longitude = (turn < 0 ? turn + 360 : turn) - 180;
   }
 
   /** The wire form of the map view's channel: [latitude, longitude]. */
@@ -28,6 +30,7 @@ export class GeoPoint {
  * Reads the wire form [latitude, longitude]. Any finite number is taken: a whole-number coordinate
  * cannot be told from a real once it has crossed the bridge.
  */
-export const geoPointWire = z
-  .tuple([z.number(), z.number()])
-  .transform(([latitude, longitude]) => new GeoPoint(latitude, longitude));
+export const geoPointWire = z.pipe(
+  z.tuple([z.number(), z.number()]),
+  z.transform(([latitude, longitude]) => new GeoPoint(latitude, longitude)),
+);

@@ -133,10 +133,10 @@ export class MapState extends ChangeNotifier {
     if (changed.length === 0) return;
     const controller = await this.readyController();
     if (!controller) return;
-    const undo = this._mapOptions.replace(optionsRecord(next), changed);
-    controller.updateMapOptions(updates).catch((error: unknown) => {
+    const answer = this._mapOptions.replace(optionsRecord(next), changed);
+    controller.updateMapOptions(updates).then(answer.accepted, (error: unknown) => {
       log('map#update failed', error);
-      undo();
+      answer.refused();
     });
   }
 
@@ -144,10 +144,10 @@ export class MapState extends ChangeNotifier {
     const controller = await this.readyController();
     if (!controller) return;
     const updates = MarkerUpdates.from(this._markers.current.values(), this.widget.markers);
-    const undo = this._markers.replace(keyByMarkerId(this.widget.markers), updates.ids());
-    controller.updateMarkers(updates.toMap()).catch((error: unknown) => {
+    const answer = this._markers.replace(keyByMarkerId(this.widget.markers), updates.ids());
+    controller.updateMarkers(updates.toMap()).then(answer.accepted, (error: unknown) => {
       log('markers#update failed', error);
-      undo();
+      answer.refused();
     });
   }
 

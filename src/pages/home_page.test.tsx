@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonApp } from '@ionic/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '../datamodel/app_scope';
 import { LocalizationScope } from '../generated/l10n';
 import { HomePage, MAP_TAB, tabController } from './home_page';
+import { MapPage, ToolsPage, UserCenterpage } from './home_tabs';
 
 vi.mock('./user_center_page', () => ({ UserCenterpage: () => <p>me page</p> }));
 vi.mock('./tools_page', () => ({ ToolsPage: () => <p>tools page</p> }));
@@ -27,6 +28,9 @@ async function tab(name: string): Promise<HTMLElement> {
 }
 
 describe('HomePage', () => {
+  // As the start-up does for Map: a loaded tab shows in the shell's first frame.
+  beforeAll(() => Promise.all([MapPage.preload(), ToolsPage.preload(), UserCenterpage.preload()]));
+
   beforeEach(() => {
     appScope.reset();
     tabController().index = 0;

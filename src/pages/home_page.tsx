@@ -12,9 +12,7 @@ import { ChangeNotifier } from '../datamodel/change_notifier';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import type { S } from '../generated/l10n';
-import { MapPage } from './map_page';
-import { ToolsPage } from './tools_page';
-import { UserCenterpage } from './user_center_page';
+import { MapPage, ToolsPage, UserCenterpage } from './home_tabs';
 import './home_page.css';
 
 /** Which tab of the home shell shows; shared by every shell and by the map screen. */

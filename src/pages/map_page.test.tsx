@@ -12,20 +12,23 @@ import { MapPage } from './map_page';
 
 const seen = vi.hoisted(() => ({ events: [] as string[] }));
 
-vi.mock('./map_page/pending_services', async (original) => ({
+vi.mock('../utils/location_service', async (original) => ({
   ...(await original<object>()),
-  PendingLocationService: class {
+  LocationService: class {
     constructor() {
       seen.events.push('new LocationService');
     }
-    stopLocation() {
+    async stopLocation() {
       seen.events.push('stopLocation');
     }
     cancel() {}
   },
+}));
+vi.mock('./map_page/locating_step', () => ({
   whereMyLocation: async (_screen: unknown, options: object) => {
     seen.events.push(`whereMyLocation ${JSON.stringify(options)}`);
   },
+  checkIfGotPermission: async () => {},
 }));
 vi.mock('./map_page/quit_dialog', () => ({
   askToQuit: async () => {
@@ -197,17 +200,30 @@ describe('MapPage', () => {
     appScope.providerModel.setAppLanguage(language);
     const provider = appScope.locationProvider;
     provider.locationErrMsg = ['定位失败', 'ئورۇن بەلگىلەش مەغلۇپ بولدى'];
-    provider.currentWeather = { weather: '晴', weatherUg: 'ئوچۇق', temperature: '21' };
+    provider.currentWeather = {
+      weather: '晴',
+      weatherUg: 'ئوچۇق',
+      temperature: '21',
+      icon: 'sunSmallFilled',
+    };
     mount();
     const button = await screen.findByRole('button', { name: banner });
     expect(screen.getByTestId('weather-box')).toHaveTextContent(`${phrase}21°`);
+    expect(
+      screen.getByTestId('weather-box').querySelector('[data-weather-icon="sunSmallFilled"]'),
+    ).not.toBeNull();
     expect(screen.getByTestId('locate-icon')).toHaveStyle({ color: '#FF3B30' });
     fireEvent.click(button);
     expect(seen.events).toContain('whereMyLocation {"go":true}');
   });
 
   it('shows the Chinese phrase where the weather has no Uyghur one', async () => {
-    appScope.locationProvider.currentWeather = { weather: '霾', temperature: '3' };
+    appScope.locationProvider.currentWeather = {
+      weather: '霾',
+      weatherUg: null,
+      temperature: '3',
+      icon: 'cloudFog',
+    };
     mount();
     expect(await screen.findByTestId('weather-box')).toHaveTextContent('霾3°');
   });

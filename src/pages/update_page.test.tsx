@@ -4,6 +4,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeInstaller } from '../platform/installer/testing';
 import type { InstallerText } from '../utils/installer_flow';
+import { openedPageAddress } from '../utils/testing/opened_page';
 import { UpdatePage, UpdatePageState, UpdatePageView, type UpdatePagePorts } from './update_page';
 
 const DATA = {
@@ -114,7 +115,7 @@ describe('the update page', () => {
 
   it.each([[null], [[]], [{}], ['text']])('shows only the indicator for the data %j', (data) => {
     render(
-      <MemoryRouter initialEntries={[{ pathname: '/updatePage', state: { args: data } }]}>
+      <MemoryRouter initialEntries={[openedPageAddress('/updatePage', data)]}>
         <UpdatePage />
       </MemoryRouter>,
     );
@@ -124,7 +125,7 @@ describe('the update page', () => {
 
   it('shows the version, the text lines of "info" and the button', () => {
     render(
-      <MemoryRouter initialEntries={[{ pathname: '/updatePage', state: { args: DATA } }]}>
+      <MemoryRouter initialEntries={[openedPageAddress('/updatePage', DATA)]}>
         <UpdatePage />
       </MemoryRouter>,
     );

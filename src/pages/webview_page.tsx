@@ -1,28 +1,51 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { z } from 'zod';
+import { pagePaths } from '../configs/page_paths';
 import { appNavigator } from '../utils/navigator';
 import { usePageArgs } from '../utils/page_args';
-import { PlaceholderPage } from '../widgets/placeholder_page';
-import { pagePaths } from '../configs/page_paths';
+import { PlaceholderView } from '../widgets/placeholder_page';
 
-/** What the in-app web view is opened with. */
-export interface WebViewArgs {
+/** What the web view is opened with: the address, the bar's title, and the membership its pages act on. */
+export interface WebViewPageArgs {
   url: string;
   title: string;
-  /** Passed on by the page's route-planning channel. */
   isVip: boolean;
 }
 
-export function openWebViewPage(args: WebViewArgs): void {
+const argsSchema = z.object({ url: z.string(), title: z.string(), isVip: z.boolean() });
+
+/** Opens the in-app web view on top of the current page. */
+export function openWebViewPage(args: WebViewPageArgs): void {
   appNavigator.push(pagePaths.webView, args);
 }
 
-/** Waits for its own screen; shows its name and arguments until then. */
+/** Waits for the in-app browser; shows its title, address and membership flag until then. */
 export function WebViewPage() {
-  const args = usePageArgs() as WebViewArgs | undefined;
+  const args = argsSchema.parse(usePageArgs());
   return (
-    <PlaceholderPage name="WebViewPage">
-      <p>url: {args?.url}</p>
-      <p>title: {JSON.stringify(args?.title ?? null)}</p>
-      <p>isVip: {String(args?.isVip)}</p>
-    </PlaceholderPage>
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/homePage" text="" />
+          </IonButtons>
+          <IonTitle>{args.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <PlaceholderView name="WebViewPage">
+          <p className="webview-page__url">{args.url}</p>
+          <p>isVip: {String(args.isVip)}</p>
+        </PlaceholderView>
+      </IonContent>
+    </IonPage>
   );
 }

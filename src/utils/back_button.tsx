@@ -2,16 +2,19 @@ import type { BackButtonEvent } from '@ionic/core/components';
 import { useEffect, useEffectEvent } from 'react';
 import { leaveApp } from './leave_app';
 import { appNavigator } from './navigator';
+import { log } from './log';
 
-// Below Ionic's own handler (priority 0), which pops the page stack.
-const LEAVE_APP_PRIORITY = -1;
+// Just above Ionic's own handler (priority 0), which goes back in the web view's history even when no page
+// is left to pop; page handlers register above this one.
+const LEAVE_APP_PRIORITY = 1;
 
-/** Android's back on the last page leaves the app. */
+/** Android's back on the last page leaves the app; on any other page it pops as usual. */
 export function LeaveAppOnBack() {
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(LEAVE_APP_PRIORITY, () => {
-        if (!appNavigator.canPop()) leaveApp();
+      (event as BackButtonEvent).detail.register(LEAVE_APP_PRIORITY, (popPage) => {
+        if (appNavigator.canPop()) popPage();
+        else leaveApp().catch((error: unknown) => log('leaving the app failed', error));
       });
     };
     document.addEventListener('ionBackButton', onBack);

@@ -1,10 +1,15 @@
 import { Preferences } from '@capacitor/preferences';
+import { renderHook } from '@testing-library/react';
+import { createElement } from 'react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global, setDeviceIdCache } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
 import { checkIsVip, checkUpdate, loginIsValid, LOGIN_INFO_KEY } from './checks';
-import { bindNavigator } from './navigator';
+import { bindNavigator, type NavigatorPort } from './navigator';
+import { usePageArgs } from './page_args';
+import { sentFormFields } from './testing/sent_form';
 
 const alerts = vi.hoisted(() => ({ shown: [] as string[] }));
 vi.mock('./common_utils', () => ({
@@ -59,13 +64,29 @@ describe('loginIsValid', () => {
     appScope.providerModel.addListener(heard);
     const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
     const answer = await loginIsValid();
-    const form = send.mock.calls[0]?.[0] as FormData;
-    expect([...form.keys()]).toEqual(['loginInfo[phone]', 'loginInfo[is_vip]', 'loginInfo[expire_time]']);
-    expect(form.get('loginInfo[is_vip]')).toBe('true');
+    expect(await sentFormFields(send.mock.calls[0]?.[0])).toEqual([
+      ['loginInfo[phone]', '13899990000'],
+      ['loginInfo[is_vip]', 'true'],
+      ['loginInfo[expire_time]', '2027-06-30 23:59:59'],
+    ]);
     expect(answer).toMatchObject(sampleUser);
     expect(appScope.providerModel.loginInfo).toBe(answer);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(JSON.parse((await stored()) ?? '')).toEqual(answer);
+  });
+
+  it('sends a stored record holding "sts" as it stands, in its own key order', async () => {
+    await Preferences.set({
+      key: LOGIN_INFO_KEY,
+      value: JSON.stringify({ phone: 13899990000, is_vip: true, sts: false }),
+    });
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
+    await loginIsValid();
+    expect(await sentFormFields(send.mock.calls[0]?.[0])).toEqual([
+      ['loginInfo[phone]', '13899990000'],
+      ['loginInfo[is_vip]', 'true'],
+      ['loginInfo[sts]', 'false'],
+    ]);
   });
 
   it('drops a refused login from the store and leaves the shared state as it was', async () => {
@@ -95,8 +116,7 @@ describe('checkUpdate', () => {
     await scenarios({ update: 'newer' });
     const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
     const reply = await checkUpdate();
-    const form = send.mock.calls[0]?.[0] as FormData;
-    expect([...form.entries()]).toEqual([
+    expect(await sentFormFields(send.mock.calls[0]?.[0])).toEqual([
       ['version', '109'],
       ['brand', 'Xiaomi'],
     ]);
@@ -107,7 +127,7 @@ describe('checkUpdate', () => {
     Global.packageInfo = {};
     const send = vi.spyOn(XMLHttpRequest.prototype, 'send');
     expect(await checkUpdate()).toMatchObject({ sts: false });
-    expect([...(send.mock.calls[0]?.[0] as FormData).keys()]).toEqual(['brand']);
+    expect(await sentFormFields(send.mock.calls[0]?.[0])).toEqual([['brand', 'Xiaomi']]);
   });
 });
 
@@ -122,11 +142,16 @@ describe('checkIsVip', () => {
 
   it('on a refused check asks for a restart, opens the login page from home, and answers no', async () => {
     await scenarios({ vip: 'refused' });
-    const navigate = vi.fn();
-    bindNavigator({ navigate, resetTo: vi.fn(), back: vi.fn(), canGoBack: () => true });
+    const open = vi.fn<NavigatorPort['open']>();
+    bindNavigator({ open, resetTo: vi.fn(), back: vi.fn(), canGoBack: () => true });
     expect(await checkIsVip(13899990000)).toBe(false);
     expect(alerts.shown).toEqual(['مەسىلە كۆرۈلدى قايتا ئېچىڭ']);
-    expect(navigate).toHaveBeenCalledWith('/loginPage', { replace: false, state: { args: 'homePage' } });
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^\/loginPage\/\d+$/), 'push');
+    const address = open.mock.calls[0]?.[0] ?? '';
+    const { result } = renderHook(() => usePageArgs(), {
+      wrapper: ({ children }) => createElement(MemoryRouter, { initialEntries: [address] }, children),
+    });
+    expect(result.current).toBe('homePage');
     bindNavigator(null);
   });
 });

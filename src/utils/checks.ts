@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { pagePaths } from '../configs/page_paths';
 import { Global } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
@@ -16,9 +16,10 @@ import { appNavigator } from './navigator';
 export const LOGIN_INFO_KEY = 'loginInfo';
 
 const recordSchema = z.record(z.string(), z.unknown());
-const storedSchema = z.looseObject({ sts: z.boolean().optional() });
+const storedSchema = z.looseObject({ sts: z.optional(z.boolean()) });
 const replySchema = z.looseObject({ sts: z.boolean() });
-const loginDataSchema = z.looseObject({ is_vip: z.boolean() });
+/** What a login record must hold before it is stored or shared. */
+export const loginDataSchema = z.looseObject({ is_vip: z.boolean() });
 const vipDataSchema = z.looseObject({ isVip: z.boolean() });
 
 /**
@@ -32,8 +33,10 @@ export async function loginIsValid(): Promise<LoginInfo> {
     log('loginCheck:没有本地登录数据');
     return {};
   }
-  const stored = storedSchema.parse(JSON.parse(text));
-  const record = stored.sts === true ? recordSchema.parse(stored.data) : stored;
+  const parsed: unknown = JSON.parse(text);
+  const stored = storedSchema.parse(parsed);
+  // A bare record is sent in its own key order: the object schema's copy would put "sts" first.
+  const record = recordSchema.parse(stored.sts === true ? stored.data : parsed);
   const reply = await new HttpUtil().post('/login/checkLoginIsValid.php', { loginInfo: record });
   log('loginCheck:有效性查询结果 ', JSON.stringify(reply));
   if (replySchema.parse(reply).sts) {

@@ -29,9 +29,3 @@ export function formFields(data: Readonly<Record<string, unknown>>): FormField[]
   for (const [key, value] of Object.entries(data)) flattenInto(fields, key, value);
   return fields;
 }
-
-export function formDataOf(fields: readonly FormField[]): FormData {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  return form;
-}

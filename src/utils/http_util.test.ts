@@ -149,6 +149,14 @@ describe('form bodies', () => {
       ],
     ],
     [
+      'texts with line breaks in their exact bytes',
+      { content: 'سالام\nline two\r\nline three\rend\n', contact: '\r' },
+      [
+        ['content', 'سالام\nline two\r\nline three\rend\n'],
+        ['contact', '\r'],
+      ],
+    ],
+    [
       'the login form in its order',
       { smsResult: { length: 6, key: 'k1' }, code: '857316', phone: '13800138000', lang: true },
       [

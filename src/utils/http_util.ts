@@ -1,42 +1,26 @@
 import axios, {
   AxiosError,
   type AxiosInstance,
+  type AxiosRequestHeaders,
   type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { requestAddress } from './api_address';
+import { ApiException, NO_NETWORK_TEXT } from './api_exception';
 import { clientFailureKind, clientFailureMessage } from './client_failure';
 import { showAlert } from './common_utils';
-import { formDataOf, formFields } from './form_fields';
+import { formFields } from './form_fields';
 import { log } from './log';
+import { MultipartForm } from './multipart_form';
 import { decodeReplyBody, isJsonObject } from './reply_body';
 import { requestSignature } from './request_signature';
 
 const TIMEOUT_MS = 10_000;
-/** The no-connection text, Uyghur in both languages. */
-export const NO_NETWORK_TEXT = 'تورغا ئۇلانماپتۇ، تورىڭىزنى تەكشۈرۈڭ';
-const GENERIC_MESSAGE = 'An error occurred while communicating with the server.';
 /** The SMS code of the login form: kept out of the log. */
 const SMS_CODE_FIELD = 'code';
 
-/** A failed exchange with the API server, with the server's "message" when it gave one. */
-export class ApiException extends Error {
-  private constructor(message: string) {
-    super(message);
-    this.name = 'ApiException';
-  }
-
-  static fromClientError(error: AxiosError): ApiException {
-    const body = error.response?.data;
-    if (isJsonObject(body) && typeof body.message === 'string') return new ApiException(body.message);
-    return new ApiException(GENERIC_MESSAGE);
-  }
-
-  override toString(): string {
-    return `ApiException: ${this.message}`;
-  }
-}
+export { ApiException, NO_NETWORK_TEXT };
 
 /** A successful reply whose body is not a JSON object. */
 export class ReplyFormatError extends Error {
@@ -70,12 +54,16 @@ function decodeReply(
   }
 }
 
+/** The client's only body: a form, sent in its own bytes with its own boundary. */
+function encodeRequest(data: unknown, headers: AxiosRequestHeaders): unknown {
+  if (!(data instanceof MultipartForm)) return data;
+  headers.setContentType(data.contentType);
+  return data.bytes();
+}
+
 function bodyText(data: unknown): string {
-  if (!(data instanceof FormData)) return 'null';
-  const fields = Array.from(data.entries(), ([name, value]) => [
-    name,
-    name === SMS_CODE_FIELD ? '******' : value,
-  ]);
+  if (!(data instanceof MultipartForm)) return 'null';
+  const fields = data.fields.map(([name, value]) => [name, name === SMS_CODE_FIELD ? '******' : value]);
   return JSON.stringify(fields);
 }
 
@@ -117,6 +105,7 @@ export class HttpUtil {
       headers: { timeStamp, ktoken },
       // Raw bytes, decoded here: the reply is read as UTF-8 whatever charset it names.
       responseType: 'arraybuffer',
+      transformRequest: [encodeRequest],
       transformResponse: [decodeReply],
       transitional: { clarifyTimeoutError: true },
     });
@@ -140,7 +129,9 @@ export class HttpUtil {
   async post(path: string, data: Record<string, unknown>): Promise<Record<string, unknown>> {
     const address = requestAddress(path);
     try {
-      return objectReply((await this.client.post<unknown>(address, formDataOf(formFields(data)))).data);
+      return objectReply(
+        (await this.client.post<unknown>(address, new MultipartForm(formFields(data)))).data,
+      );
     } catch (error) {
       if (!axios.isAxiosError(error)) throw error;
       throw ApiException.fromClientError(error);

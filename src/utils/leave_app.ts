@@ -1,11 +1,17 @@
 import { App } from '@capacitor/app';
-import { log } from './log';
+import { Capacitor } from '@capacitor/core';
 
-/** Ends the app at the user's request; a browser, which cannot, only logs the request. */
-export function leaveApp(): void {
-  log('leaving the app');
-  // The web implementation throws at once rather than rejecting, so the call is made inside the chain.
-  Promise.resolve()
-    .then(() => App.exitApp())
-    .catch((error: unknown) => log('leaving the app failed', error));
+/**
+ * Leaves the app, nothing stored before. On the phone the host closes it; a browser has no such thing, so
+ * development and test builds let the simulated host record the exit and show that the app has closed.
+ */
+export async function leaveApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await App.exitApp();
+    return;
+  }
+  // Spelled as a literal test of the mode so that release builds drop the simulation.
+  if (import.meta.env.MODE === 'production') return;
+  const { simulateExit } = await import('../platform/tavelorin/simulated_exit');
+  simulateExit();
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { deviceIdCache } from '../configs/global';
 import {
   PlatformException,
@@ -18,7 +18,7 @@ export class HostAnswerError extends Error {
 
 interface AnswerKind<T> {
   name: string;
-  schema: z.ZodType<T>;
+  schema: z.ZodMiniType<T>;
 }
 
 const text: AnswerKind<string> = { name: 'a text', schema: z.string() };

@@ -1,18 +1,17 @@
+import { handOverPageArgs } from './page_args';
+
 /** What the router gives the navigator once it is mounted (see `NavigatorBinding`). */
 export interface NavigatorPort {
-  navigate(path: string, options: { replace: boolean; state: PageState }): void;
-  /** Leaves every page behind and opens `path` as the only page. */
-  resetTo(path: string): void;
+  /** Opens the page at `address` over the top page, or in its place, sliding in from the side. */
+  open(address: string, action: 'push' | 'replace'): void;
+  /** Leaves every page behind and opens `address` as the only page. */
+  resetTo(address: string): void;
   back(): void;
   canGoBack(): boolean;
 }
 
-/** Router state of a page: its arguments, plain cloneable data. */
-export interface PageState {
-  args?: unknown;
-}
-
 let port: NavigatorPort | null = null;
+let openings = 0;
 
 export function bindNavigator(next: NavigatorPort | null): void {
   port = next;
@@ -23,16 +22,35 @@ function bound(): NavigatorPort {
   return port;
 }
 
+/**
+ * The route of a page: its path, then the opening it belongs to. The router keeps one page per address,
+ * so each opening gets its own address and a page already lower in the stack is never shown again.
+ */
+export function pageRoute(path: string): string {
+  return `${path}/:opening?`;
+}
+
+/** A new page's address, its arguments handed over for the page to take when it is made. */
+function newPage(path: string, args: unknown): string {
+  openings += 1;
+  const address = `${path}/${openings}`;
+  handOverPageArgs(address, args);
+  return address;
+}
+
 /** The app's one page stack, for views and for code outside them (checks, alerts). */
 export const appNavigator = {
   push(path: string, args?: unknown): void {
-    bound().navigate(path, { replace: false, state: { args } });
+    const navigator = bound();
+    navigator.open(newPage(path, args), 'push');
   },
   replace(path: string, args?: unknown): void {
-    bound().navigate(path, { replace: true, state: { args } });
+    const navigator = bound();
+    navigator.open(newPage(path, args), 'replace');
   },
   resetTo(path: string): void {
-    bound().resetTo(path);
+    const navigator = bound();
+    navigator.resetTo(newPage(path, undefined));
   },
   pop(): void {
     bound().back();

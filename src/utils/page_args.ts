@@ -1,6 +1,14 @@
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { PageState } from './navigator';
+
+/** Arguments of pages being opened, by their address; every opening has an address of its own. */
+const handedOver = new Map<string, unknown>();
+
+/** Keeps `args` for the page that opens at `address`. Arguments are plain cloneable data. */
+export function handOverPageArgs(address: string, args: unknown): void {
+  if (args === undefined) handedOver.delete(address);
+  else handedOver.set(address, args);
+}
 
 /**
  * The arguments a page was opened with, taken once when the page is made: a page covered by another
@@ -8,6 +16,11 @@ import type { PageState } from './navigator';
  */
 export function usePageArgs(): unknown {
   const location = useLocation();
-  const [args] = useState(() => (location.state as PageState | null)?.args);
+  const [args] = useState(() => handedOver.get(location.pathname));
   return args;
+}
+
+/** The arguments handed over for the page at `address`, as the page will take them. */
+export function pageArgsAt(address: string): unknown {
+  return handedOver.get(address);
 }

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../utils/color';
 import { appLangIsUg } from '../utils/common_utils';
+import { delay } from '../utils/delay';
 
 const CORNER_RADIUS = '18px';
 const CARD_COLOR = '#ffffff';
@@ -52,10 +53,6 @@ function corners(isFirst: boolean, isLast: boolean, isSingle: boolean): CSSPrope
   };
 }
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /**
  * One row of a grouped settings list: a white card rounded by its place in the group, with the prefix and
  * the child pushed to the two ends of one left-to-right line: the prefix first in Chinese, the child first in
@@ -79,7 +76,7 @@ export function TappableFormRow({
 
   const tapped = async () => {
     setPausing(true);
-    await pause(TAP_PAUSE_MS);
+    await delay(TAP_PAUSE_MS);
     setPausing(false);
     onTap?.();
   };

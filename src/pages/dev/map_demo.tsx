@@ -9,17 +9,10 @@ import { GeoPoint } from '../../map_view/geo_point';
 import type { MapPoi } from '../../map_view/map_events';
 import { MapType } from '../../map_view/map_type';
 import { InfoWindow, Marker } from '../../map_view/marker';
-import { MyLocationStyleOptions } from '../../map_view/my_location_style_options';
+import { OWN_POSITION_STYLE, PRIVACY } from './demo_map';
 
 const START = new CameraPosition({ target: new GeoPoint(43.815, 87.615), zoom: 14 });
 const HONGSHAN = new CameraPosition({ target: new GeoPoint(43.80842, 87.612265), zoom: 16 });
-const OWN_POSITION_STYLE = new MyLocationStyleOptions({
-  enabled: true,
-  circleFillColor: 0x28007aff,
-  circleStrokeColor: 0xffffffff,
-  circleStrokeWidth: 3.0,
-});
-const PRIVACY = { hasContains: true, hasShow: true, hasAgree: true };
 
 /** A label drawn on a canvas, as the Uyghur label overlay draws its markers. */
 async function labelBytes(text: string): Promise<Uint8Array> {

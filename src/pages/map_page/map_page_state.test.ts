@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocationProvider } from '../../datamodel/location_provider';
+import {
+  LocationProvider,
+  type LocationErrorPair,
+  type NoPosition,
+  type PositionRecord,
+} from '../../datamodel/location_provider';
 import { ProviderModel } from '../../datamodel/provider_model';
 import { S } from '../../generated/l10n';
 import type { AMapController } from '../../map_view/amap_controller';
@@ -8,6 +13,7 @@ import { CameraPosition, type CameraUpdate } from '../../map_view/camera';
 import { GeoPoint } from '../../map_view/geo_point';
 import { MapViewReleased } from '../../map_view/map_view_channel';
 import { bindNavigator } from '../../utils/navigator';
+import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { MapPageState } from './map_page_state';
 import {
   sharedMapContentApprovalNumber,
@@ -94,18 +100,20 @@ vi.mock('../../utils/wechat_manager', () => ({
     },
   },
 }));
-vi.mock('./pending_services', () => ({
-  PendingLocationService: class {
+vi.mock('../../utils/location_service', () => ({
+  LocationService: class {
     constructor() {
       seen.events.push('new LocationService');
     }
-    stopLocation() {
+    async stopLocation() {
       seen.events.push('LocationService.stopLocation');
     }
     cancel() {
       seen.events.push('LocationService.cancel');
     }
   },
+}));
+vi.mock('./locating_step', () => ({
   whereMyLocation: async (_screen: MapPageState, options: object) => {
     seen.events.push(`whereMyLocation ${JSON.stringify(options)}`);
     return new GeoPoint(0, 0);
@@ -180,12 +188,12 @@ beforeEach(async () => {
   seen.extMsg = null;
   models = { providerModel: new ProviderModel(), locationProvider: new LocationProvider() };
   models.providerModel.setLoginInfo(member);
-  bindNavigator({
-    navigate: (path, { state }) => void seen.events.push(`push ${path} ${JSON.stringify(state.args)}`),
-    resetTo: () => {},
-    back: () => void seen.events.push('pop'),
-    canGoBack: () => true,
-  });
+  const navigator = recordingNavigator();
+  navigator.navigate.mockImplementation((path, { state }) =>
+    seen.events.push(`push ${path} ${JSON.stringify(state.args)}`),
+  );
+  navigator.back.mockImplementation(() => void seen.events.push('pop'));
+  bindNavigator(navigator.port);
 });
 
 afterEach(() => {
@@ -361,7 +369,7 @@ describe('the map view, the first locating and the camera jump', () => {
     return { state, controller };
   }
 
-  function locate(record: Record<string, unknown>, pair: string[] = []) {
+  function locate(record: PositionRecord | NoPosition, pair: LocationErrorPair | readonly [] = []) {
     models.locationProvider.currentLocation = record;
     models.locationProvider.locationErrMsg = pair;
     (models.locationProvider as unknown as { notifyListeners(): void }).notifyListeners();
@@ -394,7 +402,7 @@ describe('the map view, the first locating and the camera jump', () => {
       else state.mapController = controller;
       state.firstRun = firstRun;
       state.backFromSettings = backFromSettings;
-      const pair = ['定位失败', 'ئورۇن بەلگىلەش مەغلۇپ بولدى'];
+      const pair: LocationErrorPair = ['定位失败', 'ئورۇن بەلگىلەش مەغلۇپ بولدى'];
       locate(position ? fix : {}, pair);
       // A second notification must not jump again.
       locate(position ? fix : {}, pair);
@@ -413,6 +421,16 @@ describe('the map view, the first locating and the camera jump', () => {
       expect(models.locationProvider.locationErrMsg).toEqual(pair);
     },
   );
+
+  it('jumps when the first locating sets its flag after the fix has come', async () => {
+    const { state, controller } = withMap();
+    locate(fix);
+    state.firstRun = true;
+    vi.advanceTimersByTime(300);
+    await settle();
+    expect(controller.moves.map((move) => move.zoom)).toEqual([18]);
+    expect(state.firstRun).toBe(false);
+  });
 
   it('jumps to the point held when scheduled, though the record is emptied within 300 ms', async () => {
     const { state, controller } = withMap();

@@ -7,7 +7,13 @@ import { pagePaths } from '../../configs/page_paths';
 import { screenWidth } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
 import { ChangeNotifier } from '../../datamodel/change_notifier';
-import type { LocationProvider } from '../../datamodel/location_provider';
+import {
+  positionOf,
+  type LocationErrorPair,
+  type LocationProvider,
+  type NoPosition,
+  type PositionRecord,
+} from '../../datamodel/location_provider';
 import type { ProviderModel } from '../../datamodel/provider_model';
 import { S } from '../../generated/l10n';
 import type { AMapController } from '../../map_view/amap_controller';
@@ -23,6 +29,7 @@ import { clampZoom } from '../../map_view/zoom_range';
 import { showAlert } from '../../utils/common_utils';
 import { HttpUtil } from '../../utils/http_util';
 import { leaveApp } from '../../utils/leave_app';
+import { LocationService } from '../../utils/location_service';
 import { log } from '../../utils/log';
 import { wechatManager } from '../../utils/wechat_manager';
 import { appNavigator } from '../../utils/navigator';
@@ -31,12 +38,7 @@ import { openWebViewPage } from '../webview_page';
 import { HandOvers } from './hand_overs';
 import { UgLabelOverlay } from './label_overlay';
 import { readPageData, type NearbyCategory } from './page_data';
-import {
-  PendingLocationService,
-  checkIfGotPermission,
-  whereMyLocation,
-  type LocatingScreen,
-} from './pending_services';
+import { checkIfGotPermission, whereMyLocation, type LocatingScreen } from './locating_step';
 import { PoiDetailPanel } from './poi_detail_panel';
 import { popUpDestination } from './pop_up';
 import { askToQuit } from './quit_dialog';
@@ -62,14 +64,6 @@ export const INITIAL_CAMERA = new CameraPosition({
 
 function isEmpty(record: Readonly<Record<string, unknown>>): boolean {
   return Object.keys(record).length === 0;
-}
-
-/** The point of a position record, or null when it holds no finite coordinates. */
-function pointOf(record: Readonly<Record<string, unknown>>): GeoPoint | null {
-  const { latitude, longitude } = record;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  return new GeoPoint(latitude, longitude);
 }
 
 export interface MapPageModels {
@@ -109,11 +103,11 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   currentRedMarker = new Set<Marker>();
   cameraPosition = INITIAL_CAMERA;
   skipSmallMoves = true;
-  firstRun = false;
+  private firstRunFlag = false;
   backFromSettings = false;
   mapContentApprovalNumber = '';
   satelliteImageApprovalNumber = '';
-  locationErrMsg: string[] = [];
+  locationErrMsg: LocationErrorPair | readonly [] = [];
   searchFocus = new FocusHandle();
   searchController = new TextHandle();
   chineseRegExp = /[\u4e00-\u9fa5]+/;
@@ -123,8 +117,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   page = 1;
   searchState: SearchState = SearchState.loadMore;
   resultScrollController = new ScrollHandle();
-  _locationService: PendingLocationService | undefined;
-  currentLocation: Record<string, unknown> = {};
+  currentLocation: PositionRecord | NoPosition = {};
   popUpWindow: Record<string, unknown> = {};
   cehuizizhi = '';
   mapProvider = '';
@@ -142,6 +135,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   /** The zoom a zoom button asked for, until the move ends. */
   private buttonZoom: number | undefined;
   private started = false;
+  private locationService: LocationService | undefined;
   private readonly labels = new UgLabelOverlay(this);
   private readonly selection = new Selection(this);
   private readonly handOvers = new HandOvers(this);
@@ -149,6 +143,25 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   constructor(models: MapPageModels = appScope) {
     super();
     this.models = models;
+  }
+
+  get firstRun(): boolean {
+    return this.firstRunFlag;
+  }
+
+  /**
+   * Set by the first locating that finds permission and service on; the next build with a position jumps
+   * there. Setting it asks for that build: the fix may have come while the locating step waited.
+   */
+  set firstRun(value: boolean) {
+    this.firstRunFlag = value;
+    if (value) this.requestRender();
+  }
+
+  /** This screen's location service, made when the screen starts. */
+  get _locationService(): LocationService {
+    if (!this.locationService) throw new Error('The map screen has not started: it has no location service.');
+    return this.locationService;
   }
 
   get disposal(): AbortSignal {
@@ -176,7 +189,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     this.started = true;
     this._loadIcons();
     void this.getPageData();
-    this._locationService = new PendingLocationService();
+    this.locationService = new LocationService({ provider: this.models.locationProvider });
     const onScroll = () => {
       log('focus : ' + String(this.searchFocus.hasFocus));
       this.searchFocus.unfocus();
@@ -295,7 +308,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     log('地图已加载，定位成功' + record);
     if (this.firstRun || this.backFromSettings) {
       // The point is taken now: a failed fix within the delay empties the record.
-      const point = pointOf(this.currentLocation);
+      const point = positionOf(this.currentLocation);
       if (point) this.schedule(CAMERA_JUMP_DELAY_MS, () => this.jumpTo(point));
       else log('the position record holds no coordinates', record);
       log('地图已加载，正在跳转定位' + (this.firstRun ? '首次启动' : '从设置页面返回') + ' ' + record);
@@ -387,8 +400,8 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
 
   dispose(): void {
     if (this.disposed) return;
-    this._locationService?.stopLocation();
-    this._locationService?.cancel();
+    void this.locationService?.stopLocation();
+    this.locationService?.cancel();
     this.ended.abort();
     this.selection.dispose();
     this.searchFocus.dispose();
@@ -514,7 +527,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     } else if (pushed && appNavigator.canPop()) {
       appNavigator.pop();
     } else if (await askToQuit()) {
-      leaveApp();
+      await leaveApp().catch((error: unknown) => log('leaving the app failed', error));
     }
     return false;
   }

@@ -2,35 +2,36 @@ import { IonIcon } from '@ionic/react';
 import { search, sparkles } from 'ionicons/icons';
 import { screenHeight, screenWidth } from '../../configs/global';
 import type { S } from '../../generated/l10n';
+import { hasWeather, type NoWeather, type WeatherRecord } from '../../utils/amap_apis';
+import { WeatherIcon } from '../../widgets/weather_icon';
 import type { MapPageState } from './map_page_state';
 
 interface TopColumnProps {
   state: MapPageState;
   s: S;
   ug: boolean;
-  weather: Readonly<Record<string, unknown>>;
+  weather: WeatherRecord | NoWeather;
   isVip: boolean;
   onTip: () => void;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+// The system's secondary label colour.
+const SECONDARY_LABEL = 'rgba(60, 60, 67, 0.6)';
 
 /** The phrase in the interface's language; the Chinese one where the table had no Uyghur phrase. */
-function weatherPhrase(weather: Readonly<Record<string, unknown>>, ug: boolean): string {
-  if (ug && typeof weather.weatherUg === 'string') return weather.weatherUg;
-  return text(weather.weather);
+function weatherPhrase(weather: WeatherRecord, ug: boolean): string {
+  return ug && weather.weatherUg !== null ? weather.weatherUg : weather.weather;
 }
 
-function WeatherBox({ weather, ug }: { weather: Readonly<Record<string, unknown>>; ug: boolean }) {
+function WeatherBox({ weather, ug }: { weather: WeatherRecord; ug: boolean }) {
   return (
     <div className="map-weather" data-testid="weather-box">
       <div className="map-weather__phrase" dir={ug ? 'rtl' : 'ltr'}>
         {weatherPhrase(weather, ug)}
       </div>
       <div className="map-weather__row">
-        <span className="map-weather__temperature">{text(weather.temperature)}°</span>
+        <span className="map-weather__temperature">{weather.temperature}°</span>
+        <WeatherIcon name={weather.icon} size={20} color={SECONDARY_LABEL} />
       </div>
     </div>
   );
@@ -54,7 +55,7 @@ export function TopColumn({ state, s, ug, weather, isVip, onTip }: TopColumnProp
         </button>
       ) : null}
       <div className="map-top__row">
-        {Object.keys(weather).length > 0 ? <WeatherBox weather={weather} ug={ug} /> : null}
+        {hasWeather(weather) ? <WeatherBox weather={weather} ug={ug} /> : null}
         {isVip ? null : (
           <button type="button" className="map-tip" onClick={onTip}>
             <IonIcon icon={sparkles} style={{ fontSize: 18 }} aria-hidden="true" />

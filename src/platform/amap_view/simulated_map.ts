@@ -12,6 +12,7 @@ import {
 import { boundary } from '../../utils/boundary_list';
 import { cssColor } from '../../utils/color';
 import type { ChannelMap } from '../method_channel/channel_types';
+import { OWN_ACCURACY_M, OWN_POSITION } from './simulated_device';
 import { iconImage } from './simulated_icons';
 import { PlaceLayer, places, type VendorPlace } from './simulated_places';
 import type {
@@ -29,10 +30,6 @@ setWorkerUrl(workerUrl);
 
 /** The SDK counts zoom levels in 256-pixel tiles, MapLibre in 512-pixel ones. */
 const ZOOM_OFFSET = 1;
-
-/** Where the simulated device is, and how sure it is of it. */
-const OWN_POSITION: [number, number] = [43.8256, 87.6168];
-const OWN_ACCURACY_M = 60;
 
 type Options = CreationParamsWire['options'];
 type GeoJSONData = Parameters<GeoJSONSource['setData']>[0];

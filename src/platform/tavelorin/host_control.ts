@@ -11,4 +11,6 @@ export interface TavelorinHostControl extends SimulatedHostControl {
   /** Brings the app back to the foreground: @capacitor/app fires `resume`. */
   bringToForeground(): void;
   inBackground(): boolean;
+  /** How often the app has left (disagree, back on the last page, …) since the page loaded. */
+  exits(): number;
 }

@@ -12,6 +12,7 @@ import type { InvokeOptions, InvokeResult, ReplyOptions, TavelorinPlugin } from 
 import type { TavelorinHostControl } from './host_control';
 import { simulatedAppState } from './simulated_app_state';
 import { simulatedPackages } from './simulated_packages';
+import { simulatedExits } from './simulated_exit';
 
 declare global {
   interface Window {
@@ -68,6 +69,7 @@ export class TavelorinWeb extends WebPlugin implements TavelorinPlugin {
       window.tavelorinHost = {
         ...controlOf(this.host),
         ...simulatedAppState,
+        exits: simulatedExits,
         installPackage: (packageName, info) => simulatedPackages.install(packageName, info),
         removePackage: (packageName) => simulatedPackages.remove(packageName),
       };

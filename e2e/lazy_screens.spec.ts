@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { scenarios, storeLogin, storedLogin } from './support';
+
+test.beforeEach(() => scenarios(null));
+
+/** Counts the browser's requests for the module of a source file (its chunk is named after it). */
+function countModuleRequests(page: Page, stem: string): () => number {
+  let count = 0;
+  const chunk = new RegExp(`/assets/${stem}-[\\w-]+\\.js$`);
+  page.on('request', (request) => {
+    if (chunk.test(request.url())) count++;
+  });
+  return () => count;
+}
+
+/** Fails the module's requests until the returned function is called. */
+async function failModule(page: Page, stem: string): Promise<() => Promise<void>> {
+  const pattern = new RegExp(`/assets/${stem}-[\\w-]+\\.js$`);
+  await page.route(pattern, (route) => route.abort('connectionrefused'));
+  return () => page.unroute(pattern);
+}
+
+const FAILED_UG = 'بەت يۈكلەنمىدى، قايتا سىناپ بېقىڭ';
+
+test('the Map tab’s module comes with the start, another tab’s on its first visit, once', async ({
+  page,
+}) => {
+  const tools = countModuleRequests(page, 'tools_page');
+  const map = countModuleRequests(page, 'map_page');
+  await storeLogin(page, storedLogin);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'MapPage' })).toBeVisible({ timeout: 8000 });
+  expect(map()).toBe(1);
+  expect(tools()).toBe(0);
+
+  await page.locator('ion-tab-button', { hasText: 'ئەپچىللەر' }).click();
+  await expect(page.getByRole('heading', { name: 'ToolsPage' })).toBeVisible();
+  await page.locator('ion-tab-button', { hasText: 'خەرىتە' }).click();
+  await page.locator('ion-tab-button', { hasText: 'ئەپچىللەر' }).click();
+  await expect(page.getByRole('heading', { name: 'ToolsPage' })).toBeVisible();
+  expect(tools()).toBe(1);
+});
+
+test('a tab whose module fails to load offers a retry that brings it', async ({ page }) => {
+  await storeLogin(page, storedLogin);
+  const restore = await failModule(page, 'tools_page');
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'MapPage' })).toBeVisible({ timeout: 8000 });
+  await page.locator('ion-tab-button', { hasText: 'ئەپچىللەر' }).click();
+  await expect(page.getByText(FAILED_UG)).toBeVisible();
+  await page.screenshot({ path: 'test-results/lazy-tab-failed-ug.png' });
+
+  await restore();
+  await page.getByRole('button', { name: 'قايتا سىناش' }).click();
+  await expect(page.getByRole('heading', { name: 'ToolsPage' })).toBeVisible();
+  await expect(page.getByText(FAILED_UG)).toHaveCount(0);
+});
+
+test('a page of the stack whose module fails shows its own failure page, in Chinese too, and recovers', async ({
+  page,
+}) => {
+  const restore = await failModule(page, 'agreements_page');
+  await page.goto('/');
+  await expect(page.getByText(FAILED_UG)).toBeVisible({ timeout: 8000 });
+  await expect(page.locator('img.splash__image')).toHaveCount(0);
+  await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
+  await expect(page.getByText('页面没有加载成功，请重试')).toBeVisible();
+  await page.screenshot({ path: 'test-results/lazy-page-failed-zh.png' });
+
+  await restore();
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+});
