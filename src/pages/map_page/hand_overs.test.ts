@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import type { CameraUpdate } from '../../map_view/camera';
 import { CameraPosition } from '../../map_view/camera';
@@ -82,9 +82,16 @@ function fakeScreen() {
   return screen;
 }
 
+const POINT = new GeoPoint(43.8, 87.6);
+const PIN = `pin ${POINT.latitude},${POINT.longitude}`;
 const PREFIX = 'wechatextmsg://com.kovira.tavelorin/?extmsg=';
 const message = (record: unknown) => JSON.stringify(record);
-const TITLE = S.of().home_position_from_wechat;
+let TITLE = '';
+
+beforeAll(async () => {
+  await S.load('en');
+  TITLE = S.of().home_position_from_wechat;
+});
 
 beforeEach(() => {
   seen.events = [];
@@ -116,7 +123,7 @@ describe('a WeChat launch message', () => {
       `alert ${name} | ${TITLE} | 3 | true`,
       'tab 2',
       `render ${name} panel=true`,
-      'pin 43.8,87.6',
+      PIN,
     ]);
   });
 
@@ -150,11 +157,11 @@ describe('a WeChat launch message', () => {
     pageStack(2);
     const screen = fakeScreen();
     await new HandOvers(screen).getWechatH5ExtraData(message({ to: 'a', tocoord: '87.6,43.8' }));
-    expect(seen.events.slice(1)).toEqual(['tab 2', 'pop', 'pop', 'render a panel=true', 'pin 43.8,87.6']);
-    expect(screen.currentPoi).toEqual({ id: '', poiName: 'a', position: new GeoPoint(43.8, 87.6) });
+    expect(seen.events.slice(1)).toEqual(['tab 2', 'pop', 'pop', 'render a panel=true', PIN]);
+    expect(screen.currentPoi).toEqual({ id: '', poiName: 'a', position: POINT });
     expect([screen.showUgLabels, screen.resultIsUg, screen.ugMarkers.size]).toEqual([false, false, 0]);
     expect(screen.moves).toEqual([
-      { bearing: 0, target: [43.8, 87.6], tilt: 0, zoom: 13.5, visibleRegion: '' },
+      { bearing: 0, target: POINT.toJson(), tilt: 0, zoom: 13.5, visibleRegion: '' },
     ]);
   });
 });
@@ -163,12 +170,7 @@ describe('the plug-in place', () => {
   it('keeps a "+" and reads the latitude first, opening the same point as WeChat', async () => {
     seen.pluginAnswer = async () => ({ to: 'a+b', tocoord: '43.8,87.6' });
     await new HandOvers(fakeScreen()).getPluginLocation();
-    expect(seen.events).toEqual([
-      `alert a+b | ${TITLE} | 3 | true`,
-      'tab 2',
-      'render a+b panel=true',
-      'pin 43.8,87.6',
-    ]);
+    expect(seen.events).toEqual([`alert a+b | ${TITLE} | 3 | true`, 'tab 2', 'render a+b panel=true', PIN]);
   });
 
   it.each([

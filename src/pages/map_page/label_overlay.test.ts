@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
 import { CameraPosition } from '../../map_view/camera';
@@ -98,6 +98,8 @@ function labelOf(id: string, name = `label ${id}`, location = '87.62,43.83', sty
 
 const titles = (markers: Iterable<Marker>) => [...markers].map((it) => it.infoWindow.title ?? 'pin');
 
+beforeAll(() => S.load('en'));
+
 beforeEach(() => {
   seen.requests = [];
   seen.alerts = [];
@@ -164,7 +166,7 @@ describe('a load', () => {
       currentRedMarker: new Set([pin, selected]),
     });
     const done = new UgLabelOverlay(screen).cameraMoveEnded(north(500));
-    seen.requests[0].resolve([labelOf('ug3', 'a b'), labelOf('ug2', 'c', '87.6,43.8', 'FF0000|2|7')]);
+    seen.requests[0].resolve([labelOf('ug3', 'a b'), labelOf('ug2', 'c', '87.5,43.8', 'FF0000|2|7')]);
     await done;
     const markers = [...screen.ugMarkers];
     expect(titles(markers)).toEqual(['ug3', 'ug2', 'pin', 'ug2']);
@@ -177,7 +179,7 @@ describe('a load', () => {
       infoWindowEnable: false,
       infoWindow: { title: 'ug2' },
       zIndex: 7,
-      position: [43.8, 87.6],
+      position: [43.8, 87.5],
       clickable: true,
       alpha: 1,
     });

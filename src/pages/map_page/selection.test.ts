@@ -61,7 +61,7 @@ describe('a tap on a label', () => {
       anchor: [0.5, 1.0],
       clickable: false,
       zIndex: 10,
-      position: [43.8256, 87.6168],
+      position: URUMQI.toJson(),
     });
     expect(pin.icon).toBe(pinIcon);
     expect([...screen.currentRedMarker]).toEqual([pin, tapped]);
