@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenarios, storeLogin, storedLogin } from './support';
+import { presetLocation, scenarios, storeLogin, storedLogin } from './support';
 
 test.beforeEach(() => scenarios(null));
 
@@ -27,9 +27,12 @@ test('the Map tab’s module comes with the start, another tab’s on its first 
 }) => {
   const tools = countModuleRequests(page, 'tools_page');
   const map = countModuleRequests(page, 'map_page');
+  await presetLocation(page);
   await storeLogin(page, storedLogin);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'MapPage' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ' })).toBeVisible({
+    timeout: 8000,
+  });
   expect(map()).toBe(1);
   expect(tools()).toBe(0);
 
@@ -42,10 +45,13 @@ test('the Map tab’s module comes with the start, another tab’s on its first 
 });
 
 test('a tab whose module fails to load offers a retry that brings it', async ({ page }) => {
+  await presetLocation(page);
   await storeLogin(page, storedLogin);
   const restore = await failModule(page, 'tools_page');
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'MapPage' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('button', { name: 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ' })).toBeVisible({
+    timeout: 8000,
+  });
   await page.locator('ion-tab-button', { hasText: 'ئەپچىللەر' }).click();
   await expect(page.getByText(FAILED_UG)).toBeVisible();
   await page.screenshot({ path: 'test-results/lazy-tab-failed-ug.png' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, pressBack, scenarios } from './support';
+import { STANDIN, presetLocation, pressBack, scenarios } from './support';
 
 const PHONE = '13899990000';
 
@@ -123,13 +123,16 @@ test('disagree leaves the app and stores nothing', async ({ page }) => {
 test('back on the home shell after a login leaves the app rather than returning to the login', async ({
   page,
 }) => {
+  await presetLocation(page);
   await openAgreements(page, 'ug');
   await requestCode(page, 'ug');
   await page.getByPlaceholder(texts.ug.code).fill(await sentCode());
   await expect(page.locator('ion-tab-button', { hasText: texts.ug.map })).toHaveClass(/tab-selected/, {
     timeout: 5000,
   });
+  // On the Map tab back asks first whether to quit.
   await pressBack(page);
+  await page.locator('ion-alert.quit-dialog').getByRole('button', { name: 'ھەئە' }).click();
   await expect.poll(() => exits(page)).toBe(1);
   await expect(page.getByPlaceholder(texts.ug.phone)).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import type {
 } from '../src/platform/amap_location/simulated_location';
 import type { AMapViewHostControl } from '../src/platform/amap_view/host_control';
 import type { WechatHostControl } from '../src/platform/wechat/host_control';
-import { pressBack, scenarios, storeLogin, storedLogin } from './support';
+import { presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
 
 declare global {
   interface Window {
@@ -30,7 +30,14 @@ const texts = {
 };
 
 /** Starts with a stored login, waits for the Map tab's map, and switches to the language. */
-async function openMap(page: Page, language: Language = 'en', login: object = storedLogin): Promise<number> {
+async function openMap(
+  page: Page,
+  language: Language = 'en',
+  login: object = storedLogin,
+  // Granted, with the fix held back, so the first locating neither asks nor moves the camera.
+  location: AMapLocationHostPresets = { permission: 'granted', fix: null },
+): Promise<number> {
+  await presetLocation(page, location);
   await storeLogin(page, login);
   await page.goto('/');
   await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
@@ -40,13 +47,6 @@ async function openMap(page: Page, language: Language = 'en', login: object = st
     if (viewId === undefined) throw new Error('No simulated map view exists.');
     return viewId;
   });
-}
-
-/** The phone's permission and location switch as the app will find them. */
-async function presetLocation(page: Page, presets: AMapLocationHostPresets): Promise<void> {
-  await page.addInitScript((text) => {
-    window.amapLocationHostPresets = JSON.parse(text) as AMapLocationHostPresets;
-  }, JSON.stringify(presets));
 }
 
 /** Every "camera#move" the app sent the view: its target and zoom. */
@@ -153,8 +153,7 @@ for (const language of ['en', 'zh'] as const) {
   test(`${language}: after the first fix the camera jumps to it once at zoom 18, and the weather shows`, async ({
     page,
   }) => {
-    await presetLocation(page, { permission: 'granted' });
-    const viewId = await openMap(page, language);
+    const viewId = await openMap(page, language, storedLogin, { permission: 'granted' });
     await closePopUp(page);
     await expect.poll(async () => (await cameraMoves(page, viewId)).length, { timeout: 8000 }).toBe(1);
     const [jump] = await cameraMoves(page, viewId);
@@ -171,8 +170,7 @@ for (const language of ['en', 'zh'] as const) {
   });
 
   test(`${language}: a denied permission shows the banner and the red locate icon`, async ({ page }) => {
-    await presetLocation(page, { permission: 'denied', requestAnswer: 'denied' });
-    await openMap(page, language);
+    await openMap(page, language, storedLogin, { permission: 'denied', requestAnswer: 'denied' });
     const alert = page.locator('ion-alert.common-alert');
     await expect(alert).toBeVisible({ timeout: 8000 });
     await alert.getByRole('button').first().click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { STANDIN, pressBack, scenarios, storeLogin, storedLogin } from './support';
+import { STANDIN, presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
 
 test.beforeEach(() => scenarios(null));
 
@@ -42,6 +42,7 @@ test('a first start with nothing stored reaches the agreements page after the pa
 test('a stored valid login reaches the home shell on the Map tab, whose tabs keep their pages', async ({
   page,
 }) => {
+  await presetLocation(page);
   await storeLogin(page, storedLogin);
   const loginChecked = page.waitForRequest((request) =>
     request.url().includes('/login/checkLoginIsValid.php'),

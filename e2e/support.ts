@@ -42,3 +42,13 @@ export async function fontsDrawing(page: Page, selector: string): Promise<string
   await cdp.detach();
   return fonts.map((font) => font.familyName);
 }
+
+/**
+ * The phone's location permission and switch as the app will find them, set before it starts (by default
+ * granted, so that the map's first locating asks nothing).
+ */
+export async function presetLocation(page: Page, presets: object = { permission: 'granted' }): Promise<void> {
+  await page.addInitScript((text) => {
+    (window as { amapLocationHostPresets?: unknown }).amapLocationHostPresets = JSON.parse(text);
+  }, JSON.stringify(presets));
+}

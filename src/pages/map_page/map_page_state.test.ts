@@ -43,8 +43,10 @@ vi.mock('@capacitor/app', () => ({
         },
       };
     },
-    exitApp: async () => void seen.events.push('App.exitApp'),
   },
+}));
+vi.mock('../../utils/leave_app', () => ({
+  leaveApp: async () => void seen.events.push('leaveApp'),
 }));
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT' },
@@ -695,7 +697,7 @@ describe('back', () => {
       [],
       { showSearchPanel: false, text: '' },
     ],
-    ['the plain map, answered yes', () => {}, false, ['quit dialog', 'App.exitApp'], {}],
+    ['the plain map, answered yes', () => {}, false, ['quit dialog', 'leaveApp'], {}],
     ['the plain map of a pushed screen', () => {}, true, ['pop'], {}],
   ])('with %s', async (_case, setup, pushed, events, fields) => {
     const state = make();
