@@ -266,13 +266,20 @@ function labelFont(font: string): Promise<boolean> {
   return load;
 }
 
+let measuring: OffscreenCanvasRenderingContext2D | null = null;
+
+/** One context for measuring every label. */
+function measuringContext(): OffscreenCanvasRenderingContext2D {
+  measuring ??= new OffscreenCanvas(1, 1).getContext('2d');
+  if (!measuring) throw new LabelReplyError('No 2D canvas to draw the label on.');
+  return measuring;
+}
+
 /** Draws a label on a canvas of its own, one pixel per device pixel, and encodes it as PNG. */
 export const paintLabelOnCanvas: LabelPainter = async (layout) => {
   const font = `${layout.font.weight} ${layout.font.size}px ${layout.font.family}`;
   const fontLoaded = await labelFont(font);
-  const canvas = new OffscreenCanvas(1, 1);
-  const measuring = canvas.getContext('2d');
-  if (!measuring) throw new LabelReplyError('No 2D canvas to draw the label on.');
+  const measuring = measuringContext();
   measuring.font = font;
   measuring.direction = layout.direction;
   const metrics = layout.lines.map((line) => measuring.measureText(line));
@@ -283,8 +290,7 @@ export const paintLabelOnCanvas: LabelPainter = async (layout) => {
   const pad = layout.shadow.blur;
   const width = Math.ceil(Math.max(...metrics.map((it) => it.width))) + 2 * pad;
   const height = lineHeight * layout.lines.length + 2 * pad + layout.bottomMargin;
-  canvas.width = Math.max(1, width);
-  canvas.height = Math.max(1, height);
+  const canvas = new OffscreenCanvas(Math.max(1, width), Math.max(1, height));
   const context = canvas.getContext('2d');
   if (!context) throw new LabelReplyError('No 2D canvas to draw the label on.');
   context.font = font;
