@@ -75,5 +75,5 @@ test('a page of the stack whose module fails shows its own failure page, in Chin
 
   await restore();
   await page.getByRole('button', { name: '重试' }).click();
-  await expect(page.getByText('AgreementsPage').first()).toBeVisible();
+  await expect(page.locator('ion-page.agreements, .ion-page.agreements').first()).toBeVisible();
 });

@@ -14,7 +14,7 @@ test('a first start with nothing stored reaches the agreements page after the pa
     (window as unknown as { enteringTransforms: string[] }).enteringTransforms = seen;
     const sample = () => {
       const entering = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).find(
-        (element) => element.textContent?.includes('AgreementsPage'),
+        (element) => element.classList.contains('agreements'),
       );
       const content = entering?.querySelector(':scope > ion-content');
       if (content) seen.push(getComputedStyle(content).transform);

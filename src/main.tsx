@@ -5,31 +5,22 @@ import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
 import './theme/theme.css';
 import './main.css';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonButton, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode, Suspense, useEffect, useState } from 'react';
+import { StrictMode, Suspense, lazy, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
-import { z } from 'zod/mini';
-import { AgreementsPage, HomePage, pageAddresses } from './configs/app_routers';
-import { SPLASH_PATH, pagePaths } from './configs/page_paths';
-import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
+import { pageAddresses } from './configs/app_routers';
+import { SPLASH_PATH } from './configs/page_paths';
 import { isReleaseBuild, settings } from './configs/settings';
 import { AppStateScope, appScope, useProviderModel } from './datamodel/app_scope';
 import type { ProviderModel } from './datamodel/provider_model';
 import { requestedDevPage } from './pages/dev/dev_pages';
-import { MapPage } from './pages/home_tabs';
-import { PlatformException } from './platform/method_channel/channel_types';
-import type { MethodCall } from './platform/method_channel/method_channel';
-import { tavelorinChannel } from './platform/tavelorin';
 import { LeaveAppOnBack } from './utils/back_button';
-import { ApiException, NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from './utils/api_exception';
+import { NO_NETWORK_TEXT } from './utils/client_texts';
 import { log } from './utils/log';
-import { HostAnswerError, MethodChannelManager } from './utils/method_channel_manager';
-import { appNavigator, pageRoute } from './utils/navigator';
+import { pageRoute } from './utils/navigator';
 import { NavigatorBinding } from './utils/navigator_binding';
-import { WifiOffIcon } from './widgets/wifi_off_icon';
 
 // Ionic takes Android's back button only inside a native host unless told; the browser builds take it too.
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
@@ -47,109 +38,46 @@ export const OWN_PACKAGE_NAME = 'com.kovira.tavelorin';
 export const splashImageAddress = `${settings.apiOrigin}/global/commonApis/` + '/splash.php';
 
 const RETRY_TEXT = 'قايتا سىناش';
-const START_DELAY_MS = 3000;
 
-const updateReplySchema = z.looseObject({ sts: z.boolean() });
-const updateDataSchema = z.record(z.string(), z.unknown());
+// Not needed for the first paint: the sequence with the host channel, the checks and the signed client.
+const loadSequence = () => import('./start_up_sequence');
 
-/** Calls of the host into the app; answered as long as the app runs, whichever screen shows. */
-async function handleMethodCall(call: MethodCall): Promise<string> {
-  if (call.method === 'navigateToApp') return handleNativeNavigation(call.arguments);
-  throw new PlatformException('Unimplemented', `${call.method} 方法未实现`);
+const ICON_SIZE = 100;
+
+/** The icon's place while it loads, or for good when a stale build has lost it. */
+function IconPlace() {
+  return <span className="splash__icon-place" style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
 }
 
-async function handleNativeNavigation(args: unknown): Promise<string> {
-  log('原生发起页面跳转，参数是: ', JSON.stringify(args ?? null));
-  return '成功收到请求';
-}
-
-// The checks and the signed client are not needed for the first paint: they load beside the host calls.
-const loadChecks = () => import('./utils/checks');
-type Checks = Awaited<ReturnType<typeof loadChecks>>;
-
-/**
- * The line shown above the retry button when the sequence stops: none when the client has already shown
- * its alert or the host failed (as before); otherwise the client's texts, so that a retry has a reason.
- */
-function failureText(error: unknown): string | undefined {
-  if (error instanceof ApiException || error instanceof PlatformException || error instanceof HostAnswerError)
-    return undefined;
-  // A module that did not arrive (and a network failure outside the client) is a TypeError.
-  return error instanceof TypeError ? NO_NETWORK_TEXT : SERVER_ERROR_TEXT;
-}
-
-/** One start-up sequence; `shown` tells whether its screen is still the one on top. */
-function startSequence(shown: () => boolean, onFailure: (error: unknown) => void): void {
-  const checks = loadChecks();
-  // Awaited once the package information is in, which reports a failed load; until then it is not unhandled.
-  checks.catch(() => undefined);
-  MethodChannelManager.getAndroidId().then(
-    (id) => {
-      if (id === '') {
-        setDeviceIdCache('faildGetDeviceId');
-        log('没有获取到安卓id');
-      } else {
-        log('从安卓ID获取到了设备id: ', id);
-        setDeviceIdCache(id);
-      }
-    },
-    (error: unknown) => log('getAndroidId failed', error),
-  );
-  MethodChannelManager.getPackageInfo(OWN_PACKAGE_NAME).then(
-    (info) => {
-      log('获取版本号成功,version: ', JSON.stringify(info));
-      Global.packageInfo = info;
-      if (shown()) checks.then((loaded) => checkHaveNewVersion(loaded, shown)).catch(onFailure);
-    },
+// Drawn only when the image fails: the icon set comes with that view, not with the entry.
+const WifiOffIcon = lazy(() =>
+  import('./widgets/wifi_off_icon').then(
+    (module) => ({ default: module.WifiOffIcon }),
     (error: unknown) => {
-      if (shown()) onFailure(error);
+      log('the no-connection icon did not load', error);
+      return { default: IconPlace };
     },
-  );
-  void tavelorinChannel.setMethodCallHandler(handleMethodCall);
-}
-
-async function checkHaveNewVersion(
-  { checkUpdate, loginIsValid }: Checks,
-  shown: () => boolean,
-): Promise<void> {
-  const reply = await checkUpdate();
-  if (updateReplySchema.parse(reply).sts) {
-    const data = updateDataSchema.parse(reply.data);
-    if (shown()) appNavigator.replace(pagePaths.update, data);
-    return;
-  }
-  const login = await loginIsValid();
-  const valid = Object.keys(login).length > 0;
-  log(valid ? '登录有效,开始查询是否登录' : '登录无效，本地没有登录信息');
-  startApp(valid, shown);
-}
-
-function startApp(loginValid: boolean, shown: () => boolean): void {
-  // Fetched during the pause, so that the page after it shows in its first frame.
-  const next = loginValid ? [HomePage.preload(), MapPage.preload()] : [AgreementsPage.preload()];
-  Promise.all(next).catch((error: unknown) => log('the next page did not preload', error));
-  setTimeout(() => {
-    if (!shown()) return;
-    if (loginValid) appNavigator.replace(pagePaths.home);
-    else appNavigator.replace(pagePaths.agreements);
-  }, START_DELAY_MS);
-}
+  ),
+);
 
 /** One start-up screen: made anew by each retry, so that every step runs again. */
 function SplashView({ onRetry }: { onRetry: () => void }) {
   const [imageFailed, setImageFailed] = useState(false);
   // The sequence's stop, with the line it shows above the retry button (empty for none).
   const [failure, setFailure] = useState<string | null>(null);
-  setScreenSize(window.innerWidth, window.innerHeight);
 
   useEffect(() => {
     // Each run of the sequence has its own flag, so answers for a screen that has gone lead nowhere.
     let shown = true;
-    startSequence(
-      () => shown,
+    const onFailure = (text: string) => {
+      if (shown) setFailure(text);
+    };
+    loadSequence().then(
+      ({ startSequence }) => startSequence(() => shown, onFailure),
       (error: unknown) => {
         log('start-up stopped', error);
-        if (shown) setFailure(failureText(error) ?? '');
+        // The sequence's module did not arrive.
+        onFailure(NO_NETWORK_TEXT);
       },
     );
     return () => {
@@ -166,7 +94,9 @@ function SplashView({ onRetry }: { onRetry: () => void }) {
     <div className="splash">
       {imageFailed ? (
         <div className="splash__error">
-          <WifiOffIcon size={100} color={0xff8e8e93} />
+          <Suspense fallback={<IconPlace />}>
+            <WifiOffIcon size={ICON_SIZE} color={0xff8e8e93} />
+          </Suspense>
           <p className="splash__error-text">{NO_NETWORK_TEXT}</p>
           {retry}
         </div>
@@ -224,8 +154,9 @@ export function Tavelorin() {
   );
 }
 
-function setSystemBars(): void {
+async function setSystemBars(): Promise<void> {
   const failed = (error: unknown) => log('status bar style not set', error);
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
   StatusBar.setOverlaysWebView({ overlay: true }).catch(failed);
   StatusBar.setBackgroundColor({ color: '#00000000' }).catch(failed);
   StatusBar.setStyle({ style: Style.Light }).catch(failed);
@@ -235,7 +166,7 @@ function setSystemBars(): void {
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
-  setSystemBars();
+  setSystemBars().catch((error: unknown) => log('status bar style not set', error));
   if (!isReleaseBuild) {
     window.tavelorinApp = {
       get providerModel() {

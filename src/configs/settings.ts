@@ -31,4 +31,4 @@ export const settings = {
 } as const;
 
 /** Release builds drop developer aids: the log and the simulated host's console controls. */
-export const isReleaseBuild = env.MODE === 'production';
+export const isReleaseBuild = import.meta.env.MODE === 'production';

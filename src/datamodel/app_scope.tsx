@@ -1,27 +1,35 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { LocationProvider } from './location_provider';
+import type { ChangeNotifier } from './change_notifier';
 import { ProviderModel } from './provider_model';
 import { useNotifier } from './use_notifier';
+
+/** A state model the scope can make: one made without arguments. */
+export type ModelClass<T extends ChangeNotifier> = new () => T;
 
 /** The app-wide state models, each made when it is first read. */
 export class AppScope {
   private provider: ProviderModel | undefined;
-  private location: LocationProvider | undefined;
+  // Keyed by class, so a model's module is loaded only with the screens that read it.
+  private readonly models = new Map<ModelClass<ChangeNotifier>, ChangeNotifier>();
 
   get providerModel(): ProviderModel {
     this.provider ??= new ProviderModel();
     return this.provider;
   }
 
-  get locationProvider(): LocationProvider {
-    this.location ??= new LocationProvider();
-    return this.location;
+  /** The scope's one instance of `Model`. */
+  model<T extends ChangeNotifier>(Model: ModelClass<T>): T {
+    const held = this.models.get(Model) as T | undefined;
+    if (held) return held;
+    const made = new Model();
+    this.models.set(Model, made);
+    return made;
   }
 
   /** Forgets every model, as a new start of the app would; for tests. */
   reset(): void {
     this.provider = undefined;
-    this.location = undefined;
+    this.models.clear();
   }
 }
 
@@ -39,7 +47,7 @@ export function useProviderModel(subscribe = true): ProviderModel {
   return useNotifier(useContext(AppScopeContext).providerModel, subscribe);
 }
 
-/** `LocationProvider` in a view, subscribed or read once. */
-export function useLocationProvider(subscribe = true): LocationProvider {
-  return useNotifier(useContext(AppScopeContext).locationProvider, subscribe);
+/** The scope's `Model` in a view, subscribed or read once. */
+export function useModel<T extends ChangeNotifier>(Model: ModelClass<T>, subscribe = true): T {
+  return useNotifier(useContext(AppScopeContext).model(Model), subscribe);
 }

@@ -1,7 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { GeoPoint } from '../map_view/geo_point';
-import { getWeather, type NoWeather, type WeatherRecord } from '../utils/amap_apis';
+import type { NoWeather, WeatherRecord } from '../utils/amap_apis';
 import { log } from '../utils/log';
+import { useModel } from './app_scope';
 import { ChangeNotifier } from './change_notifier';
 
 /** An error pair [Chinese, Uyghur]; screens show index 1 in Uyghur and index 0 in Chinese. */
@@ -65,9 +66,11 @@ export const amapLocationErrCode: readonly LocationErrorPair[] = [
 export const generalLocationError: LocationErrorPair = ['定位失败', 'ئورۇن بەلگىلەش مەغلۇپ بولدى'];
 
 /** A fix of the SDK: the app reads these; the SDK's other fields ride along. */
-const positionRecordSchema = z
-  .object({ latitude: z.number().finite(), longitude: z.number().finite(), adCode: z.unknown().optional() })
-  .loose();
+const positionRecordSchema = z.looseObject({
+  latitude: z.number(),
+  longitude: z.number(),
+  adCode: z.optional(z.unknown()),
+});
 
 export type PositionRecord = z.infer<typeof positionRecordSchema>;
 
@@ -95,6 +98,10 @@ export function positionOf(record: PositionRecord | NoPosition): GeoPoint | null
 
 export type WeatherSource = (adCode: string) => Promise<WeatherRecord | NoWeather>;
 
+// The vendor client and its schemas come with the first fix, not with the app's entry.
+const vendorWeather: WeatherSource = async (adCode) =>
+  (await import('../utils/amap_apis')).getWeather(adCode);
+
 /** The app-wide position state: the last position record, its district's weather and the location error. */
 export class LocationProvider extends ChangeNotifier {
   /** The SDK's last successful record itself, not a copy; empty while no position is known. */
@@ -105,7 +112,7 @@ export class LocationProvider extends ChangeNotifier {
   /** A pair [Chinese, Uyghur], or empty while there is no error. */
   locationErrMsg: LocationErrorPair | readonly [] = [];
 
-  constructor(private readonly weatherOf: WeatherSource = getWeather) {
+  constructor(private readonly weatherOf: WeatherSource = vendorWeather) {
     super();
   }
 
@@ -160,4 +167,9 @@ export class LocationProvider extends ChangeNotifier {
     this.locationErrMsg = pair;
     this.notifyListeners();
   }
+}
+
+/** `LocationProvider` of the app's scope in a view, subscribed or read once. */
+export function useLocationProvider(subscribe = true): LocationProvider {
+  return useModel(LocationProvider, subscribe);
 }

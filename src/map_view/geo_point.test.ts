@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint, geoPointWire } from './geo_point';
+import { GeoPoint } from './geo_point';
+import { geoPointWire } from './geo_point_wire';
 
 describe('GeoPoint', () => {
   it.each<[number, number]>([

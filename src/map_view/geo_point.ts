@@ -1,5 +1,3 @@
-import { z } from 'zod/mini';
-
 /** A coordinate pair in degrees. The latitude is clamped to -90…90, the longitude brought into [-180, 180). */
 export class GeoPoint {
   readonly latitude: number;
@@ -25,12 +23,3 @@ export class GeoPoint {
     return `GeoPoint(${this.latitude}, ${this.longitude})`;
   }
 }
-
-/**
- * Reads the wire form [latitude, longitude]. Any finite number is taken: a whole-number coordinate
- * cannot be told from a real once it has crossed the bridge.
- */
-export const geoPointWire = z.pipe(
-  z.tuple([z.number(), z.number()]),
-  z.transform(([latitude, longitude]) => new GeoPoint(latitude, longitude)),
-);

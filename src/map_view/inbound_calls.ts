@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { MethodCall } from '../platform/method_channel/method_channel';
 import { log } from '../utils/log';
 import { CameraPosition } from './camera';
-import { geoPointWire } from './geo_point';
+import { geoPointWire } from './geo_point_wire';
 import {
   CameraPositionMoveEndEvent,
   CameraPositionMoveEvent,

@@ -163,19 +163,23 @@ describe('the login page on screen', () => {
   });
 
   it('shows the code prompt only once the length is known, and the refusal in red under the field', async () => {
+    // A slow code reply, so that the moment before the length is known can be seen.
+    await scenarios({ sms: 'slow' });
     const user = userEvent.setup();
     page();
     await user.type(screen.getByPlaceholderText(S.of().login_input_phone_number.trim()), PHONE);
     await user.click(screen.getByText(S.of().login_get_check_number.trim()));
     const code = screen.getByPlaceholderText(S.of().login_input_check_number.trim());
     expect(screen.queryByText(/خانىلىق/)).toBeNull();
-    expect(await screen.findByText('قىسقا ئۇچۇرغا يوللانغان 6 خانىلىق كودنى كىرگۈزۈڭ')).toBeVisible();
+    expect(
+      await screen.findByText('قىسقا ئۇچۇرغا يوللانغان 6 خانىلىق كودنى كىرگۈزۈڭ', {}, { timeout: 6000 }),
+    ).toBeVisible();
     await user.type(code, wrongCode((await standIn()).code));
     expect(await screen.findByRole('alert')).toHaveTextContent('دەلىللەش كودى خاتا');
     expect(code).toHaveClass('login__code--error');
     await user.type(code, '{Backspace}');
     expect(screen.queryByRole('alert')).toBeNull();
-  });
+  }, 12_000);
 });
 
 describe('typing', () => {

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScreenSize } from '../configs/global';
 import { AppStateScope, appScope } from '../datamodel/app_scope';
+import { LocationProvider } from '../datamodel/location_provider';
 import { LocalizationScope, S } from '../generated/l10n';
 import { MapViewChannel, type MapViewHostPlatform } from '../map_view/map_view_channel';
 import { MapViewPlatform } from '../map_view/map_view_platform';
@@ -198,7 +199,7 @@ describe('MapPage', () => {
     ['zh', '定位失败', '晴'],
   ])('in %s shows the error pair’s text and the weather phrase', async (language, banner, phrase) => {
     appScope.providerModel.setAppLanguage(language);
-    const provider = appScope.locationProvider;
+    const provider = appScope.model(LocationProvider);
     provider.locationErrMsg = ['定位失败', 'ئورۇن بەلگىلەش مەغلۇپ بولدى'];
     provider.currentWeather = {
       weather: '晴',
@@ -218,7 +219,7 @@ describe('MapPage', () => {
   });
 
   it('shows the Chinese phrase where the weather has no Uyghur one', async () => {
-    appScope.locationProvider.currentWeather = {
+    appScope.model(LocationProvider).currentWeather = {
       weather: '霾',
       weatherUg: null,
       temperature: '3',

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { pushNamed } from '../configs/app_routers';
 import { Global } from '../configs/global';
-import { useLocationProvider, useProviderModel } from '../datamodel/app_scope';
+import { useProviderModel } from '../datamodel/app_scope';
+import { useLocationProvider } from '../datamodel/location_provider';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import { AMapWidget } from '../map_view/amap_widget';

@@ -1,10 +1,8 @@
 import type { AxiosError } from 'axios';
 import { isJsonObject } from './reply_body';
+import { SERVER_ERROR_TEXT } from './client_texts';
 
-/** The no-connection text, Uyghur in both languages. */
-export const NO_NETWORK_TEXT = 'تورغا ئۇلانماپتۇ، تورىڭىزنى تەكشۈرۈڭ';
-/** The client's text for a failed exchange whose reply said nothing of its own. */
-export const SERVER_ERROR_TEXT = 'An error occurred while communicating with the server.';
+export { NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from './client_texts';
 
 /** A failed exchange with the API server, with the server's "message" when it gave one. */
 export class ApiException extends Error {

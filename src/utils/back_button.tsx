@@ -1,6 +1,5 @@
 import type { BackButtonEvent } from '@ionic/core/components';
 import { useEffect, useEffectEvent } from 'react';
-import { leaveApp } from './leave_app';
 import { appNavigator } from './navigator';
 import { log } from './log';
 
@@ -14,7 +13,11 @@ export function LeaveAppOnBack() {
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(LEAVE_APP_PRIORITY, (popPage) => {
         if (appNavigator.canPop()) popPage();
-        else leaveApp().catch((error: unknown) => log('leaving the app failed', error));
+        // The app plugin is not needed before the first back on the last page.
+        else
+          import('./leave_app')
+            .then(({ leaveApp }) => leaveApp())
+            .catch((error: unknown) => log('leaving the app failed', error));
       });
     };
     document.addEventListener('ionBackButton', onBack);

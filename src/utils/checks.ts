@@ -51,6 +51,11 @@ export async function loginIsValid(): Promise<LoginInfo> {
   return {};
 }
 
+/** The update's data when a `checkUpdate` reply offers a newer version, or null when it offers none. */
+export function offeredUpdate(reply: Record<string, unknown>): Record<string, unknown> | null {
+  return replySchema.parse(reply).sts ? recordSchema.parse(reply.data) : null;
+}
+
 /** Asks the server whether a newer version exists; answers its reply unchanged. */
 export async function checkUpdate(): Promise<Record<string, unknown>> {
   const brand = await MethodChannelManager.getBrand();

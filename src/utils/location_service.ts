@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { z } from 'zod';
 import { Global } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
-import type { LocationProvider } from '../datamodel/location_provider';
+import { LocationProvider } from '../datamodel/location_provider';
 import {
   AMapLocationPlatform,
   type AMapLocationPlugin,
@@ -139,7 +139,7 @@ export class LocationService {
   private subscribing = false;
   private stopped = false;
 
-  constructor({ provider = appScope.locationProvider, plugin }: LocationServiceOptions = {}) {
+  constructor({ provider = appScope.model(LocationProvider), plugin }: LocationServiceOptions = {}) {
     this.provider = provider;
     this.locationClient = new AMapLocationClient(plugin ?? AMapLocationPlatform.instance);
   }

@@ -6,15 +6,10 @@ import {
   type ChannelValue,
 } from '../platform/method_channel/channel_types';
 import { tavelorinChannel } from '../platform/tavelorin';
+import { HostAnswerError } from './host_answer_error';
 import { log } from './log';
 
-/** The host answered a method with a value of another kind than the method promises. */
-export class HostAnswerError extends Error {
-  constructor(method: string, expected: string) {
-    super(`The host's answer to ${method} is not ${expected}.`);
-    this.name = 'HostAnswerError';
-  }
-}
+export { HostAnswerError };
 
 interface AnswerKind<T> {
   name: string;

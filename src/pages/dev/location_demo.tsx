@@ -1,8 +1,8 @@
 import { IonButton, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useReducer, useState } from 'react';
 import { Global } from '../../configs/global';
-import { useLocationProvider, useProviderModel } from '../../datamodel/app_scope';
-import { positionOf } from '../../datamodel/location_provider';
+import { useProviderModel } from '../../datamodel/app_scope';
+import { positionOf, useLocationProvider } from '../../datamodel/location_provider';
 import { LocalizationScope } from '../../generated/l10n';
 import type { AMapController } from '../../map_view/amap_controller';
 import { AMapWidget } from '../../map_view/amap_widget';

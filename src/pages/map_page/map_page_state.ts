@@ -8,9 +8,9 @@ import { screenWidth } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
 import { ChangeNotifier } from '../../datamodel/change_notifier';
 import {
+  LocationProvider,
   positionOf,
   type LocationErrorPair,
-  type LocationProvider,
   type NoPosition,
   type PositionRecord,
 } from '../../datamodel/location_provider';
@@ -140,7 +140,12 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   private readonly selection = new Selection(this);
   private readonly handOvers = new HandOvers(this);
 
-  constructor(models: MapPageModels = appScope) {
+  constructor(
+    models: MapPageModels = {
+      providerModel: appScope.providerModel,
+      locationProvider: appScope.model(LocationProvider),
+    },
+  ) {
     super();
     this.models = models;
   }

@@ -1,0 +1,97 @@
+import { AgreementsPage, HomePage } from './configs/app_routers';
+import { pagePaths } from './configs/page_paths';
+import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
+import { OWN_PACKAGE_NAME } from './main';
+import { MapPage } from './pages/home_tabs';
+import { PlatformException } from './platform/method_channel/channel_types';
+import type { MethodCall } from './platform/method_channel/method_channel';
+import { tavelorinChannel } from './platform/tavelorin';
+import { ApiException, NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from './utils/api_exception';
+import { checkUpdate, loginIsValid, offeredUpdate } from './utils/checks';
+import { HostAnswerError } from './utils/host_answer_error';
+import { log } from './utils/log';
+import { MethodChannelManager } from './utils/method_channel_manager';
+import { appNavigator } from './utils/navigator';
+
+const START_DELAY_MS = 3000;
+
+/** Calls of the host into the app; answered as long as the app runs, whichever screen shows. */
+async function handleMethodCall(call: MethodCall): Promise<string> {
+  if (call.method === 'navigateToApp') return handleNativeNavigation(call.arguments);
+  throw new PlatformException('Unimplemented', `${call.method} 方法未实现`);
+}
+
+async function handleNativeNavigation(args: unknown): Promise<string> {
+  log('原生发起页面跳转，参数是: ', JSON.stringify(args ?? null));
+  return '成功收到请求';
+}
+
+/**
+ * The line shown above the retry button when the sequence stops: none ('') when the client has already
+ * shown its alert or the host failed; otherwise the client's texts, so that a retry has a reason.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof ApiException || error instanceof PlatformException || error instanceof HostAnswerError)
+    return '';
+  // A network failure outside the client is a TypeError.
+  return error instanceof TypeError ? NO_NETWORK_TEXT : SERVER_ERROR_TEXT;
+}
+
+/**
+ * The start-up screen's sequence: the device id, the package information, the update check, the login
+ * check and the page after the pause. `shown` tells whether its screen is still the one on top;
+ * `onFailure` gets the line to show above the retry button.
+ */
+export function startSequence(shown: () => boolean, onFailure: (text: string) => void): void {
+  const fail = (error: unknown) => {
+    log('start-up stopped', error);
+    if (shown()) onFailure(failureText(error));
+  };
+  setScreenSize(window.innerWidth, window.innerHeight);
+  MethodChannelManager.getAndroidId().then(
+    (id) => {
+      if (id === '') {
+        setDeviceIdCache('faildGetDeviceId');
+        log('没有获取到安卓id');
+      } else {
+        log('从安卓ID获取到了设备id: ', id);
+        setDeviceIdCache(id);
+      }
+    },
+    (error: unknown) => log('getAndroidId failed', error),
+  );
+  MethodChannelManager.getPackageInfo(OWN_PACKAGE_NAME).then(
+    (info) => {
+      log('获取版本号成功,version: ', JSON.stringify(info));
+      Global.packageInfo = info;
+      if (shown()) checkHaveNewVersion(shown).catch(fail);
+    },
+    (error: unknown) => {
+      if (shown()) fail(error);
+    },
+  );
+  void tavelorinChannel.setMethodCallHandler(handleMethodCall);
+}
+
+async function checkHaveNewVersion(shown: () => boolean): Promise<void> {
+  const update = offeredUpdate(await checkUpdate());
+  if (update) {
+    if (shown()) appNavigator.replace(pagePaths.update, update);
+    return;
+  }
+  const login = await loginIsValid();
+  const valid = Object.keys(login).length > 0;
+  log(valid ? '登录有效,开始查询是否登录' : '登录无效，本地没有登录信息');
+  startApp(valid, shown);
+}
+
+function startApp(loginValid: boolean, shown: () => boolean): void {
+  // Fetched during the pause, so that the page after it shows in its first frame.
+  const next = loginValid ? [HomePage.preload(), MapPage.preload()] : [AgreementsPage.preload()];
+  Promise.all(next).catch((error: unknown) => log('the next page did not preload', error));
+  setTimeout(() => {
+    if (!shown()) return;
+    if (loginValid) appNavigator.replace(pagePaths.home);
+    else appNavigator.replace(pagePaths.agreements);
+  }, START_DELAY_MS);
+}
