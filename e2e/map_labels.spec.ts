@@ -119,7 +119,7 @@ test('a failed label load alerts and leaves the labels button working', async ({
   const alert = page.locator('ion-alert');
   await expect(alert.first()).toBeVisible();
   while ((await alert.count()) > 0) {
-    await alert.first().locator('button').last().click();
+    await alert.last().locator('button').last().click();
     await page.waitForTimeout(300);
   }
   await page.getByRole('button', { name: 'Uyghur labels' }).click();
