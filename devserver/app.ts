@@ -7,6 +7,7 @@ import { contentRoutes } from './routes/content';
 import { Memberships } from './memberships';
 import { globalRoutes } from './routes/global';
 import { installerRoutes } from './routes/installers';
+import { labelRoutes } from './routes/labels';
 import { legalRoutes } from './routes/legal';
 import { loginRoutes } from './routes/login';
 import { mapRoutes } from './routes/map';
@@ -100,6 +101,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(contentRoutes);
   await app.register(mapRoutes);
   await app.register(toolRoutes);
+  await app.register(labelRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>
     reply.code(404).send({ message: `No endpoint ${request.method} ${request.url.split('?')[0]}.` }),

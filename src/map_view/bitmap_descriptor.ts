@@ -36,7 +36,8 @@ export class BitmapDescriptor {
    * be loaded as an image.
    */
   static async fromAssetImage(assetName: string): Promise<BitmapDescriptor> {
-    const address = new URL(assetName, document.baseURI).href;
+    // From the app's root: relative to the page's own address it would point below the current route.
+    const address = new URL(assetName, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
     let response: Response;
     try {
       response = await fetch(address);

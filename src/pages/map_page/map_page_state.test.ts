@@ -65,6 +65,8 @@ vi.mock('../../utils/http_util', () => ({
 }));
 vi.mock('../../utils/common_utils', () => ({
   appLangIsUg: () => true,
+  // Every camera rest stays near the held camera: the label overlay loads nothing here.
+  twoPoiDistance: () => 0,
   showAlert: async (message: string) => {
     seen.events.push(`alert ${message}`);
     return seen.alertAnswer;
@@ -232,15 +234,15 @@ describe('the start of the screen', () => {
   });
 
   it.each([
-    ['with the prefix', 'wechatextmsg://com.kovira.tavelorin/?extmsg={"to":"a"}', '{"to":"a"}'],
-    ['without the prefix', '{"to":"a"}', '{"to":"a"}'],
-  ])('hands a launch message %s on without it', async (_case, message, handed) => {
+    ['with the prefix', 'wechatextmsg://com.kovira.tavelorin/?extmsg={"to":"a"}'],
+    ['without the prefix', '{"to":"a"}'],
+  ])('hands a launch message %s on as WeChat gave it', async (_case, message) => {
     seen.extMsg = message;
     const state = make();
-    const hand = vi.spyOn(state, 'getWechatH5ExtraData');
+    const hand = vi.spyOn(state, 'getWechatH5ExtraData').mockResolvedValue();
     state.initState();
     await settle();
-    expect(hand.mock.calls).toEqual([[handed]]);
+    expect(hand.mock.calls).toEqual([[message]]);
   });
 
   it('starts once however often it is asked', async () => {
@@ -625,7 +627,7 @@ describe('the controls', () => {
 
   it('switches the labels off, dropping every marker and the selection, and on again with a fresh load', () => {
     const { state } = ready();
-    const overlay = vi.spyOn(state, 'cameraMoveEnded');
+    const overlay = vi.spyOn(state, 'cameraMoveEnded').mockResolvedValue();
     const label = { id: 'label' } as never;
     const pin = { id: 'pin' } as never;
     state.ugMarkers = new Set([label, pin]);

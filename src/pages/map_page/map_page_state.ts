@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { pushNamed, routers } from '../../configs/app_routers';
 import { pagePaths } from '../../configs/page_paths';
 import { screenWidth } from '../../configs/global';
@@ -22,6 +22,7 @@ import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
 import { CameraPosition, CameraUpdate } from '../../map_view/camera';
 import { GeoPoint } from '../../map_view/geo_point';
 import type { MapPoi } from '../../map_view/map_events';
+import type { UgMapText } from '../../utils/ug_markers';
 import { MapViewReleased } from '../../map_view/map_view_channel';
 import type { Marker } from '../../map_view/marker';
 import { clampZoom } from '../../map_view/zoom_range';
@@ -34,19 +35,20 @@ import { wechatManager } from '../../utils/wechat_manager';
 import { appNavigator } from '../../utils/navigator';
 import type { LoginOrigin } from '../login_page';
 import { openWebViewPage } from '../webview_page';
+import { HandOvers } from './hand_overs';
+import { UgLabelOverlay } from './label_overlay';
 import { readPageData, type NearbyCategory } from './page_data';
 import { checkIfGotPermission, whereMyLocation, type LocatingScreen } from './locating_step';
+import { PoiDetailPanel } from './poi_detail_panel';
 import { popUpDestination } from './pop_up';
 import { askToQuit } from './quit_dialog';
 import { FocusHandle, ScrollHandle, TextHandle } from './screen_handles';
 import { SearchState } from './search_state';
+import { Selection } from './selection';
 import { publishApprovalNumbers } from './shared_approval_numbers';
 
 /** One place of the search and nearby results. */
 export type PoiItem = Readonly<Record<string, unknown>>;
-
-/** The prefix WeChat puts before the JSON of a launch message. */
-export const WECHAT_EXT_MSG_PREFIX = 'wechatextmsg://com.kovira.tavelorin/?extmsg=';
 
 const FIRST_LOCATE_DELAY_MS = 1000;
 const CAMERA_JUMP_DELAY_MS = 300;
@@ -134,6 +136,9 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   private buttonZoom: number | undefined;
   private started = false;
   private locationService: LocationService | undefined;
+  private readonly labels = new UgLabelOverlay(this);
+  private readonly selection = new Selection(this);
+  private readonly handOvers = new HandOvers(this);
 
   constructor(
     models: MapPageModels = {
@@ -395,10 +400,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     }
     log('微信分享的数据为1：' + String(message));
     if (message === null || this.disposed) return;
-    const text = message.startsWith(WECHAT_EXT_MSG_PREFIX)
-      ? message.slice(WECHAT_EXT_MSG_PREFIX.length)
-      : message;
-    void this.getWechatH5ExtraData(text);
+    void this.getWechatH5ExtraData(message);
   }
 
   dispose(): void {
@@ -406,6 +408,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     void this.locationService?.stopLocation();
     this.locationService?.cancel();
     this.ended.abort();
+    this.selection.dispose();
     this.searchFocus.dispose();
     if (this.maploaded) this.mapController?.disponse();
     this.resultList = [];
@@ -536,20 +539,32 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
 
   // Operations of the label overlay, the selection, the search, sharing and the hand-overs.
 
-  async cameraMoveEnded(position: CameraPosition): Promise<void> {
-    log('cameraMoveEnded: the label overlay is not built yet', position.toString());
+  cameraMoveEnded(position: CameraPosition): Promise<void> {
+    return this.labels.cameraMoveEnded(position);
+  }
+
+  markThisPoint(point: GeoPoint): Promise<void> {
+    return this.selection.markThisPoint(point);
+  }
+
+  clearRedmarker(): void {
+    this.selection.clearRedmarker();
+  }
+
+  onMarkerTouched(markerId: string, label: UgMapText, position: GeoPoint): void {
+    this.selection.onMarkerTouched(markerId, label, position);
   }
 
   onPoiTouched(poi: MapPoi): void {
-    log('onPoiTouched: the selection is not built yet', poi.toString());
+    this.selection.onPoiTouched(poi);
   }
 
   closePoiDetailPanel(): void {
-    log('closePoiDetailPanel: the detail panel is not built yet');
+    this.selection.closePoiDetailPanel();
   }
 
   buildPoiDetailPanel(): ReactNode {
-    return null;
+    return createElement(PoiDetailPanel, { state: this });
   }
 
   buildNearByOrSearchPanel(): ReactNode {
@@ -560,11 +575,20 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     log('shareMyLocation: sharing is not built yet');
   }
 
-  async getPluginLocation(): Promise<void> {
-    log('getPluginLocation: the plug-in hand-over is not built yet');
+  shareWithWechatFriends(type: string, place: Readonly<Record<string, unknown>>): void {
+    log('shareWithWechatFriends: sharing is not built yet', type, JSON.stringify(place));
   }
 
-  async getWechatH5ExtraData(message: string): Promise<void> {
-    log('getWechatH5ExtraData: the WeChat hand-over is not built yet', message);
+  gotoPathPlanActivity(): void {
+    log('gotoPathPlanActivity: route planning is not built yet');
+  }
+
+  getPluginLocation(): Promise<void> {
+    return this.handOvers.getPluginLocation();
+  }
+
+  /** A WeChat launch message, with or without its prefix. */
+  getWechatH5ExtraData(message: string): Promise<void> {
+    return this.handOvers.getWechatH5ExtraData(message);
   }
 }

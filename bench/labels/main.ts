@@ -1,0 +1,75 @@
+// The labels of one stop, turned into marker icons three ways; the driver reads `window.labelBench`.
+import { labelsIn } from '../../devserver/data/ug_labels';
+import { BitmapDescriptor } from '../../src/map_view/bitmap_descriptor';
+import { Marker } from '../../src/map_view/marker';
+import '../../src/theme/fonts.css';
+import {
+  LabelBitmapCache,
+  StringToImage,
+  labelPosition,
+  paintLabelOnCanvas,
+  type UgMapText,
+} from '../../src/utils/ug_markers';
+
+const ROUNDS = 9;
+const UNIT = 10.8;
+
+declare global {
+  interface Window {
+    labelBench?: Promise<{ labels: number; baseline: number[]; empty: number[]; cached: number[] }>;
+  }
+}
+
+function image(label: UgMapText): StringToImage {
+  return new StringToImage({
+    unit: UNIT,
+    labelText: label.name,
+    style: label.style.split('|'),
+    isNormalMap: true,
+  });
+}
+
+function marker(label: UgMapText, icon: BitmapDescriptor): Marker {
+  return new Marker(labelPosition(label), { anchor: { dx: 0.5, dy: 0.1 }, infoWindowEnable: false, icon });
+}
+
+/** Each label drawn and encoded anew, one after the other. */
+async function baseline(labels: readonly UgMapText[]): Promise<void> {
+  for (const label of labels) {
+    const { png } = await paintLabelOnCanvas(image(label).targetWidget());
+    marker(label, BitmapDescriptor.fromBytes(png));
+  }
+}
+
+/** As the app does: drawn side by side through the cache, markers in the list's order. */
+async function throughCache(cache: LabelBitmapCache, labels: readonly UgMapText[]): Promise<void> {
+  const icons = await Promise.all(labels.map((label) => cache.bitmapOf(image(label).targetWidget())));
+  labels.forEach((label, index) => marker(label, icons[index]));
+}
+
+async function timed(run: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+async function main() {
+  const labels = labelsIn({ maxLat: 43.95, maxLng: 87.8, minLat: 43.7, minLng: 87.4 });
+  // The font is loaded once before anything is timed, as the app's first drawing awaits it.
+  await paintLabelOnCanvas(image(labels[0]).targetWidget());
+  const result = {
+    labels: labels.length,
+    baseline: [] as number[],
+    empty: [] as number[],
+    cached: [] as number[],
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    result.baseline.push(await timed(() => baseline(labels)));
+    const cache = new LabelBitmapCache(paintLabelOnCanvas);
+    result.empty.push(await timed(() => throughCache(cache, labels)));
+    result.cached.push(await timed(() => throughCache(cache, labels)));
+  }
+  return result;
+}
+
+window.labelBench = main();

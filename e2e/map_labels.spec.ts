@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { scenarios, storeLogin, storedLogin } from './support';
+
+interface WireMarker {
+  id: string;
+  infoWindowEnable: boolean;
+  infoWindow: { title?: string };
+  icon: [string, string?];
+}
+
+/** Starts with a stored login, the fix held back, waits for the map and closes the pop-up. */
+async function openMap(page: Page): Promise<number> {
+  await page.addInitScript(() => {
+    (window as unknown as { amapLocationHostPresets: object }).amapLocationHostPresets = {
+      permission: 'granted',
+      fix: null,
+    };
+  });
+  await storeLogin(page, storedLogin);
+  await page.goto('/');
+  await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'close' }).click();
+  return page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
+}
+
+/** The markers the view holds now, from the updates the app sent it. */
+function shownMarkers(page: Page, viewId: number): Promise<WireMarker[]> {
+  return page.evaluate((id) => {
+    const shown = new Map<string, WireMarker>();
+    for (const call of window.amapViewHost?.view(id).calls() ?? []) {
+      if (call.method !== 'markers#update') continue;
+      const update = call.arguments as unknown as { markersToAdd: WireMarker[]; markerIdsToRemove: string[] };
+      for (const removed of update.markerIdsToRemove) shown.delete(removed);
+      for (const added of update.markersToAdd) shown.set(added.id, added);
+    }
+    return [...shown.values()];
+  }, viewId);
+}
+
+async function labelsShown(page: Page, viewId: number): Promise<WireMarker[]> {
+  let labels: WireMarker[] = [];
+  await expect
+    .poll(
+      async () => (labels = (await shownMarkers(page, viewId)).filter((it) => !it.infoWindowEnable)).length,
+    )
+    .toBeGreaterThan(0);
+  return labels;
+}
+
+/** The opaque pixels of a PNG icon, as [red, green, blue], counted by colour. */
+function opaqueColours(page: Page, base64: string): Promise<Record<string, number>> {
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) return {};
+    context.drawImage(bitmap, 0, 0);
+    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const colours: Record<string, number> = {};
+    for (let index = 0; index < pixels.length; index += 4) {
+      if (pixels[index + 3] < 255) continue;
+      const key = [pixels[index], pixels[index + 1], pixels[index + 2]].join(',');
+      colours[key] = (colours[key] ?? 0) + 1;
+    }
+    return colours;
+  }, base64);
+}
+
+test.beforeEach(async () => {
+  await scenarios(null);
+});
+
+test('a camera stop shows the labels drawn in their colour; a tap pins one and opens its panel in both languages', async ({
+  page,
+}) => {
+  const viewId = await openMap(page);
+  await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8255, 87.6261], 17), viewId);
+  const labels = await labelsShown(page, viewId);
+  const university = labels.find((it) => it.infoWindow.title === 'ug0006');
+  expect(university?.icon[0]).toBe('fromBytes');
+  // The style's colour 1565C0, fully opaque.
+  expect((await opaqueColours(page, university?.icon[1] ?? ''))['21,101,192']).toBeGreaterThan(20);
+  await page.screenshot({ path: 'test-results/labels-normal.png' });
+
+  expect(
+    await page.evaluate(([id, marker]) => window.amapViewHost?.tapMarker(id, marker), [
+      viewId,
+      university?.id ?? '',
+    ] as const),
+  ).toBe(true);
+  const name = page.getByTestId('detail-name');
+  await expect(name).toHaveText('شىنجاڭ پېداگوگىكا ئۇنىۋېرسىتېتى');
+  await expect(name).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('button', { name: /بەھىرلەش/ })).toBeVisible();
+  await expect
+    .poll(async () => (await shownMarkers(page, viewId)).filter((it) => it.infoWindowEnable).length)
+    .toBe(1);
+  await page.screenshot({ path: 'test-results/panel-ug.png' });
+  await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
+  await expect(page.getByRole('button', { name: /分享给好友/ })).toBeVisible();
+  await expect(name).toHaveAttribute('dir', 'rtl');
+  await page.screenshot({ path: 'test-results/panel-ug-zh.png' });
+
+  await page.getByRole('button', { name: 'Map type' }).click();
+  await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.7924, 87.6229], 17), viewId);
+  await expect
+    .poll(async () => {
+      const square = (await shownMarkers(page, viewId)).find((it) => it.infoWindow.title === 'ug0010');
+      return square ? ((await opaqueColours(page, square.icon[1] ?? ''))['255,255,255'] ?? 0) : 0;
+    })
+    .toBeGreaterThan(20);
+  await page.screenshot({ path: 'test-results/labels-satellite.png' });
+});
+
+test('a failed label load alerts and leaves the labels button working', async ({ page }) => {
+  await scenarios({ labels: 'error' });
+  const viewId = await openMap(page);
+  await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8255, 87.6261], 17), viewId);
+  const alert = page.locator('ion-alert');
+  await expect(alert.first()).toBeVisible();
+  while ((await alert.count()) > 0) {
+    await alert.last().locator('button').last().click();
+    await page.waitForTimeout(300);
+  }
+  await page.getByRole('button', { name: 'Uyghur labels' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (id) =>
+          (window.amapViewHost?.view(id).calls() ?? []).some(
+            (call) =>
+              call.method === 'map#update' && JSON.stringify(call.arguments).includes('"labelsEnabled":true'),
+          ),
+        viewId,
+      ),
+    )
+    .toBe(true);
+});
+
+test('a launch message and a plug-in place open after the alert, and not again on resume', async ({
+  page,
+}) => {
+  await openMap(page);
+  await page.evaluate(() =>
+    window.wechatHost?.openFromWechat(
+      JSON.stringify({ to: '%E7%BA%A2%E5%B1%B1+%E5%85%AC%E5%9B%AD', tocoord: '87.612265,43.80842' }),
+    ),
+  );
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('红山 公园');
+  await page.screenshot({ path: 'test-results/hand-over-alert.png' });
+  await alert.getByRole('button', { name: 'كۆرەي' }).click();
+  await expect(page.getByTestId('detail-name')).toHaveText('红山 公园');
+  await expect(page.getByTestId('detail-name')).toHaveAttribute('dir', 'ltr');
+  await page.screenshot({ path: 'test-results/panel-wechat.png' });
+
+  await page.evaluate(() => {
+    window.tavelorinHost?.setAnswer('getPluginLocation', {
+      to: 'Grand+Bazaar',
+      tocoord: '43.774902,87.632481',
+    });
+    window.tavelorinHost?.sendToBackground();
+    window.tavelorinHost?.bringToForeground();
+  });
+  await expect(alert).toContainText('Grand+Bazaar');
+  await alert.getByRole('button', { name: 'كۆرەي' }).click();
+  await expect(page.getByTestId('detail-name')).toHaveText('Grand+Bazaar');
+  await page.evaluate(() => {
+    window.tavelorinHost?.sendToBackground();
+    window.tavelorinHost?.bringToForeground();
+  });
+  await page.waitForTimeout(1000);
+  await expect(alert).toHaveCount(0);
+});

@@ -1,0 +1,173 @@
+import { S } from '../../generated/l10n';
+import type { CameraPosition } from '../../map_view/camera';
+import type { GeoPoint } from '../../map_view/geo_point';
+import { InfoWindow, Marker } from '../../map_view/marker';
+import { showAlert, twoPoiDistance } from '../../utils/common_utils';
+import { log } from '../../utils/log';
+import { realText } from '../../utils/number_text';
+import {
+  StringToImage,
+  getUgMapTexts,
+  labelPosition,
+  labelUnit,
+  type UgMapText,
+} from '../../utils/ug_markers';
+
+/** A camera rest nearer than this to the stored target loads nothing while small moves are skipped. */
+const SMALL_MOVE_M = 100;
+
+/** What the label overlay reads and writes of the map screen. */
+export interface LabelScreen {
+  showUgLabels: boolean;
+  renderingMarker: boolean;
+  readonly ugMarkers: Set<Marker>;
+  readonly currentRedMarker: Set<Marker>;
+  cameraPosition: CameraPosition;
+  skipSmallMoves: boolean;
+  readonly isNormalMap: boolean;
+  readonly popUpWindow: Readonly<Record<string, unknown>>;
+  noUgLabelsPrompted: boolean;
+  readonly disposed: boolean;
+  setState(change?: () => void): void;
+  onMarkerTouched(markerId: string, label: UgMapText, position: GeoPoint): void;
+}
+
+/** A label marker is the only marker of the screen whose info window is off. */
+export function isLabelMarker(marker: Marker): boolean {
+  return !marker.infoWindowEnable;
+}
+
+/**
+ * The Uyghur labels of the visible region, loaded at every camera rest that moved far enough. Loads are
+ * never cancelled and every reply is used, except one whose load started before a load already shown (it
+ * would bring back the labels of a region left behind) or that ends with the overlay off.
+ */
+export class UgLabelOverlay {
+  private lastStarted = 0;
+  private lastShown = 0;
+
+  constructor(private readonly screen: LabelScreen) {}
+
+  async cameraMoveEnded(position: CameraPosition): Promise<void> {
+    const screen = this.screen;
+    if (screen.disposed) return;
+    if (screen.skipSmallMoves) {
+      const stored = screen.cameraPosition.target;
+      const from = realText(stored.longitude) + ',' + realText(stored.latitude);
+      if (twoPoiDistance(from, position.target, { getInt: true }) < SMALL_MOVE_M) return;
+    }
+    screen.skipSmallMoves = true;
+    screen.cameraPosition = position;
+    if (!screen.showUgLabels) {
+      this.removeLabelMarkers();
+      return;
+    }
+    const load = ++this.lastStarted;
+    screen.setState(() => (screen.renderingMarker = true));
+    let applied: 'labels' | 'empty' | 'dropped' = 'dropped';
+    try {
+      const labels = await getUgMapTexts(position);
+      applied = labels.length === 0 ? this.applyEmpty(load) : await this.applyLabels(load, labels);
+    } catch (error) {
+      log('Uyghur labels not loaded', error);
+    } finally {
+      // The labels button must never stay dead after a failed load.
+      if (screen.renderingMarker) screen.setState(() => (screen.renderingMarker = false));
+    }
+    if (applied === 'empty') await this.offerChineseMap();
+  }
+
+  /** The overlay is off: every label marker leaves the map at once; the selection pin stays. */
+  private removeLabelMarkers(): void {
+    const screen = this.screen;
+    const labels = [...screen.ugMarkers].filter(isLabelMarker);
+    if (labels.length === 0) return;
+    screen.setState(() => {
+      for (const marker of labels) screen.ugMarkers.delete(marker);
+    });
+  }
+
+  private isOutdated(load: number): boolean {
+    const screen = this.screen;
+    if (screen.disposed) return true;
+    if (!screen.showUgLabels) {
+      log('labels dropped: the overlay was switched off meanwhile');
+      return true;
+    }
+    if (load < this.lastShown) {
+      log('labels dropped: a later load is already shown');
+      return true;
+    }
+    return false;
+  }
+
+  private async applyLabels(load: number, labels: readonly UgMapText[]): Promise<'labels' | 'dropped'> {
+    const screen = this.screen;
+    log('ugMarkers长度: ' + screen.ugMarkers.size);
+    // Drawn side by side; the markers still follow the server's order, so overlaps stack as it meant.
+    const icons = await Promise.all(
+      labels.map((label) =>
+        new StringToImage({
+          unit: labelUnit(),
+          labelText: label.name,
+          style: label.style.split('|'),
+          isNormalMap: screen.isNormalMap,
+        }).makeBitMap(),
+      ),
+    );
+    const fresh = new Set<Marker>();
+    labels.forEach((label, index) => {
+      const position = labelPosition(label);
+      const zIndex = Number(label.style.split('|')[2]);
+      log('当前marker的zInde值：' + zIndex);
+      fresh.add(
+        new Marker(position, {
+          anchor: { dx: 0.5, dy: 0.1 },
+          infoWindowEnable: false,
+          infoWindow: new InfoWindow({ title: label.id }),
+          icon: icons[index],
+          zIndex,
+          onTap: (markerId) => screen.onMarkerTouched(markerId, label, position),
+        }),
+      );
+    });
+    if (this.isOutdated(load)) return 'dropped';
+    this.lastShown = load;
+    screen.setState(() => {
+      const leaving = [...screen.ugMarkers].filter((marker) => !fresh.has(marker));
+      log('需要移除的集合' + leaving.join(', '));
+      for (const marker of leaving) screen.ugMarkers.delete(marker);
+      const arriving = [...fresh].filter((marker) => !screen.ugMarkers.has(marker));
+      log('需要添加的集合' + arriving.join(', '));
+      for (const marker of [...arriving, ...screen.currentRedMarker]) screen.ugMarkers.add(marker);
+      screen.renderingMarker = false;
+    });
+    return 'labels';
+  }
+
+  private applyEmpty(load: number): 'empty' | 'dropped' {
+    const screen = this.screen;
+    log('没有数据');
+    if (this.isOutdated(load)) return 'dropped';
+    this.lastShown = load;
+    screen.setState(() => {
+      screen.renderingMarker = false;
+      screen.ugMarkers.clear();
+      for (const marker of screen.currentRedMarker) screen.ugMarkers.add(marker);
+    });
+    return 'empty';
+  }
+
+  /** Once in the screen's life, and never over the pop-up: switch to the vendor's Chinese labels? */
+  private async offerChineseMap(): Promise<void> {
+    const screen = this.screen;
+    if (Object.keys(screen.popUpWindow).length > 0 || screen.noUgLabelsPrompted) return;
+    // Marked as it opens, so that a second empty load meanwhile does not open it again.
+    screen.noUgLabelsPrompted = true;
+    const yes = await showAlert(S.of().home_no_ug_map_content_switch, {
+      confirmTextIndex: 1,
+      showCancel: true,
+    });
+    if (yes && !screen.disposed) screen.setState(() => (screen.showUgLabels = false));
+  }
+}
