@@ -80,7 +80,10 @@ for (const language of ['ug', 'zh'] as const) {
     await expect(page.getByText(t.hint)).toHaveCount(0);
     await page.screenshot({ path: `test-results/agreements-ticked-${language}.png` });
     await page.locator('#agreements-sentence').getByRole('link', { name: t.terms }).click();
-    await expect(page.getByText(`${STANDIN}/pages/legal/termsOfUse.html`)).toBeVisible();
+    // The web view shows the terms page in its own frame.
+    await expect(
+      page.locator(`[data-web-view-id] iframe[src="${STANDIN}/pages/legal/termsOfUse.html"]`),
+    ).toBeVisible();
     await expect(page.locator('ion-title', { hasText: t.termsTitle })).toBeVisible();
     await page.locator('ion-back-button').last().click();
     await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');

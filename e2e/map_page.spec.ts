@@ -123,6 +123,10 @@ for (const language of ['en', 'zh'] as const) {
     await page.getByRole('button', { name: 'zoom out' }).click();
     await expect.poll(() => zoomMoves(page, viewId)).toEqual([16, 15]);
     await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8, 87.6], 19.4, 0), viewId);
+    // The stand-in has no Uyghur labels in so close a box, so the screen offers the Chinese map: keep it.
+    const noLabels = page.locator('ion-alert.common-alert');
+    await expect(noLabels).toBeVisible({ timeout: 8000 });
+    await noLabels.getByRole('button').first().click();
     await page.getByRole('button', { name: 'zoom in' }).click();
     await expect.poll(() => zoomMoves(page, viewId)).toEqual([16, 15, 20]);
     await page.waitForTimeout(600);
@@ -217,16 +221,16 @@ for (const language of ['en', 'zh'] as const) {
 test('the pop-up opens the membership page, and closes', async ({ page }) => {
   await openMap(page);
   await page.getByTestId('pop-up').locator('img').click();
-  await expect(page.getByRole('heading', { name: 'VipPage' }).first()).toBeVisible();
+  await expect(page.locator('.ion-page.vip-page').first()).toBeVisible();
 });
 
 test('a web pop-up opens the in-app web view at its https address', async ({ page }) => {
   await scenarios({ popUp: 'web' });
   await openMap(page, 'zh');
   await page.getByTestId('pop-up').locator('img').click();
-  await expect(page.locator('.webview-page__url')).toHaveText(
-    'https://tavelorin.example/activity/spring.html',
-  );
+  await expect(
+    page.locator('[data-web-view-id] iframe[src="https://tavelorin.example/activity/spring.html"]'),
+  ).toBeAttached();
 });
 
 for (const popUp of ['insecureWeb', 'unknownRoute'] as const) {
@@ -249,7 +253,7 @@ test('a member who is none sees the tip, which opens the membership page', async
   await expect(tip).toBeVisible();
   await page.screenshot({ path: 'test-results/map-tip-en.png' });
   await tip.click();
-  await expect(page.getByRole('heading', { name: 'VipPage' }).first()).toBeVisible();
+  await expect(page.locator('.ion-page.vip-page').first()).toBeVisible();
 });
 
 test('a page data with one bad key leaves the map usable, with the approval lines and the pop-up', async ({

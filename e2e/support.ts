@@ -52,3 +52,8 @@ export async function presetLocation(page: Page, presets: object = { permission:
     (window as { amapLocationHostPresets?: unknown }).amapLocationHostPresets = JSON.parse(text);
   }, JSON.stringify(presets));
 }
+
+/** The simulated web view's frame showing `url`. */
+export function webViewFrame(page: Page, url: string) {
+  return page.locator(`[data-web-view-id] iframe[src="${url}"]`);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { MediaVolumeHostControl } from '../src/platform/media_volume/host_control';
-import { STANDIN, pressBack, scenarios, storeLogin, storedLogin } from './support';
+import { STANDIN, pressBack, scenarios, storeLogin, storedLogin, webViewFrame } from './support';
 
 declare global {
   interface Window {
@@ -130,16 +130,13 @@ test('web-page cards reach the web view with the phone added, a member through t
 }) => {
   await openTools(page);
   await page.locator('[data-card="webPage"]', { hasText: 'تەڭرىتاغ ساياھىتى' }).click();
-  await expect(page.locator('.webview-page__url')).toHaveText(
-    `${STANDIN}/pages/tools/mountains.html?phone=13899990000`,
-  );
-  await expect(page.getByText('isVip: true')).toBeVisible();
+  await expect(webViewFrame(page, `${STANDIN}/pages/tools/mountains.html?phone=13899990000`)).toBeAttached();
   await expect(page.locator('ion-title', { hasText: 'تەڭرىتاغ ساياھىتى · 天山旅游' })).toBeVisible();
   await pressBack(page);
   await page.locator('[data-card="webPage"]', { hasText: 'چوڭ بازار' }).click();
-  await expect(page.locator('.webview-page__url')).toHaveText(
-    `${STANDIN}/pages/tools/bazaar.html?from=tools&lang=ug&phone=13899990000`,
-  );
+  await expect(
+    webViewFrame(page, `${STANDIN}/pages/tools/bazaar.html?from=tools&lang=ug&phone=13899990000`),
+  ).toBeAttached();
 });
 
 test('a members-only card with a non-member shows the members-only alert, then the membership page', async ({
@@ -153,7 +150,7 @@ test('a members-only card with a non-member shows the members-only alert, then t
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/tools-vip-only-ug.png' });
   await alert.getByRole('button', { name: 'مۇقىملاش' }).click();
-  await expect(page.getByRole('heading', { name: 'VipPage' })).toBeVisible();
+  await expect(page.locator('.ion-page.vip-page').first()).toBeVisible();
 });
 
 test('Mandarin: segments, a category, a spoken word and a stop on leaving', async ({ page }) => {

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, fontsDrawing, pressBack, scenarios, storeLogin, storedLogin } from './support';
+import {
+  STANDIN,
+  fontsDrawing,
+  pressBack,
+  scenarios,
+  storeLogin,
+  storedLogin,
+  webViewFrame,
+} from './support';
 
 const CORP_ID = 'ww5c8e1a7f3b902d64';
 const KEFU_URL = 'https://work.weixin.qq.com/kfid/kfc7a1d3e5f9b2c4086';
@@ -131,7 +139,7 @@ for (const texts of languages) {
         expect(await fontsDrawing(page, '.help-page__question')).toEqual(['UKIJ Ekran']);
       }
       await page.getByText(texts.question).click();
-      await expect(page.locator('.webview-page__url')).toHaveText(`${STANDIN}/content/help/search.html`);
+      await expect(webViewFrame(page, `${STANDIN}/content/help/search.html`)).toBeAttached();
       await expect(page.locator('ion-title', { hasText: texts.question })).toBeVisible();
       await pressBack(page);
       await expect(page.getByText(texts.manual)).toBeVisible();
