@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { MediaVolumeHostControl } from '../src/platform/media_volume/host_control';
-import { STANDIN, pressBack, scenarios, storeLogin, storedLogin, webViewFrame } from './support';
+import {
+  STANDIN,
+  presetLocation,
+  pressBack,
+  scenarios,
+  storeLogin,
+  storedLogin,
+  webViewFrame,
+} from './support';
 
 declare global {
   interface Window {
@@ -21,6 +29,8 @@ const languages = [
 /** The home shell from a stored login, in the given language, on the Tools tab. */
 async function openTools(page: Page, code: 'en' | 'zh' = 'en'): Promise<void> {
   await storeLogin(page, storedLogin);
+  // A granted permission, so that the map's first locating asks nothing over the shell.
+  await presetLocation(page);
   await page.goto('/');
   await expect(page.locator('ion-tab-button', { hasText: 'خەرىتە' })).toHaveClass(/tab-selected/, {
     timeout: 8000,

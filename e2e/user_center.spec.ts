@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   STANDIN,
   fontsDrawing,
+  presetLocation,
   pressBack,
   scenarios,
   storeLogin,
@@ -56,6 +57,8 @@ type Texts = (typeof languages)[number];
 /** Starts the app with the stand-in's login, waits for the shell, and opens the Me tab in `texts`' language. */
 async function openMe(page: Page, texts: Texts, onMap?: () => Promise<void>): Promise<void> {
   await storeLogin(page, storedLogin);
+  // A granted permission, so that the map's first locating asks nothing over the shell.
+  await presetLocation(page);
   await page.goto('/');
   await expect(page.locator('ion-tab-button', { hasText: 'خەرىتە' })).toHaveClass(/tab-selected/, {
     timeout: 10_000,
