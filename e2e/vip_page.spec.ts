@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { WechatHostControl } from '../src/platform/wechat/host_control';
-import { STANDIN, scenarios, storeLogin, storedLogin } from './support';
+import { STANDIN, presetLocation, scenarios, storeLogin, storedLogin } from './support';
 
 declare global {
   interface Window {
@@ -14,6 +14,8 @@ test.beforeEach(() => scenarios(null));
 
 /** Starts the app with a stored login and opens the membership page by its route name from the home shell. */
 async function openVipPage(page: Page, login: object, language: 'ug' | 'zh' = 'ug') {
+  // A granted permission, so that the map's first locating asks nothing over the pages.
+  await presetLocation(page);
   await storeLogin(page, login);
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 8000 });
