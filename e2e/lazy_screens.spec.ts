@@ -21,6 +21,7 @@ async function failModule(page: Page, stem: string): Promise<() => Promise<void>
 }
 
 const FAILED_UG = 'بەت يۈكلەنمىدى، قايتا سىناپ بېقىڭ';
+const NO_NETWORK_UG = 'تورغا ئۇلانماپتۇ، تورىڭىزنى تەكشۈرۈڭ';
 
 test('the Map tab’s module comes with the start, another tab’s on its first visit, once', async ({
   page,
@@ -76,4 +77,41 @@ test('a page of the stack whose module fails shows its own failure page, in Chin
   await restore();
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.locator('ion-page.agreements, .ion-page.agreements').first()).toBeVisible();
+});
+
+test('the start-up image shows before the page stack’s code has come, which then takes over', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/tavelorin_app-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('img.start-frame__image')).toBeVisible();
+  await expect(page.locator('ion-app')).toHaveCount(0);
+
+  release();
+  await expect(page.locator('img.splash__image')).toBeVisible();
+  await expect(page.locator('.start-frame')).toHaveCount(0);
+  await expect(page.locator('ion-page.agreements, .ion-page.agreements').first()).toBeVisible({
+    timeout: 8000,
+  });
+});
+
+test('when the page stack’s code fails to load, the start-up image offers a retry that starts the app', async ({
+  page,
+}) => {
+  const restore = await failModule(page, 'tavelorin_app');
+  await page.goto('/');
+  await expect(page.locator('.start-frame__failed-text')).toHaveText(NO_NETWORK_UG);
+  await page.screenshot({ path: 'test-results/start-frame-failed.png' });
+
+  await restore();
+  await page.getByRole('button', { name: 'قايتا سىناش' }).click();
+  await expect(page.locator('ion-page.agreements, .ion-page.agreements').first()).toBeVisible({
+    timeout: 8000,
+  });
+  await expect(page.locator('.start-frame')).toHaveCount(0);
 });

@@ -146,14 +146,35 @@ interface ManifestChunk {
   file: string;
   src?: string;
   isDynamicEntry?: boolean;
+  imports?: string[];
+}
+
+type Manifest = Record<string, ManifestChunk>;
+
+const readManifest = async (dir: string) =>
+  JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+
+/** The gzip bytes of a lazily loaded module's chunk and the chunks it imports, less the start scripts. */
+async function lazyTreeBytes(dir: string, source: string): Promise<number> {
+  const manifest = await readManifest(dir);
+  const start = new Set(await startScripts(dir));
+  if (!manifest[source]) throw new Error(`The build has no chunk for ${source}.`);
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || start.has(chunk.file) || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit(source);
+  let total = 0;
+  for (const file of files) total += await gzipBytes(join(dir, file));
+  return total;
 }
 
 /** The gzip bytes of each lazily loaded screen's own chunk, by its source file. */
 async function screenBytes(dir: string): Promise<Array<[string, number]>> {
-  const manifest = JSON.parse(await readFile(join(dir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
+  const manifest = await readManifest(dir);
   const screens = Object.values(manifest).filter(
     (chunk) => chunk.isDynamicEntry && chunk.src?.startsWith('src/pages/'),
   );
@@ -253,6 +274,8 @@ async function weigh(out: string, origin?: string): Promise<{ app: Built; blank:
   const blankBytes = await startBytes(blank.dir);
   console.log(`start JavaScript (gzip): app ${kB(appBytes)}, blank tabs ${kB(blankBytes)}`);
   console.log(`  ratio ${(appBytes / blankBytes).toFixed(2)}x (goal ≤ ${GOAL_RATIO}x)`);
+  const stackBytes = await lazyTreeBytes(app.dir, 'src/tavelorin_app.tsx');
+  console.log(`page stack with Ionic, loaded beside the start-up image (gzip): ${kB(stackBytes)}`);
   console.log('lazily loaded screens (gzip, own chunk):');
   for (const [source, bytes] of await screenBytes(app.dir)) console.log(`  ${source}  ${kB(bytes)}`);
   const misplaced = await lazyModulesAtStart(app);

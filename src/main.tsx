@@ -1,160 +1,49 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './theme/fonts.css';
-import './theme/theme.css';
-import './main.css';
-import { IonApp, IonButton, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode, Suspense, lazy, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigate, Route } from 'react-router-dom';
-import { pageAddresses } from './configs/app_routers';
 import { SPLASH_PATH } from './configs/page_paths';
-import { isReleaseBuild, settings } from './configs/settings';
-import { AppStateScope, appScope, useProviderModel } from './datamodel/app_scope';
-import type { ProviderModel } from './datamodel/provider_model';
 import { requestedDevPage } from './pages/dev/dev_pages';
-import { LeaveAppOnBack } from './utils/back_button';
-import { NO_NETWORK_TEXT } from './utils/client_texts';
+import { splashImageAddress } from './splash_image';
+import { StartFrame, useStartFrameShown } from './start_frame';
 import { log } from './utils/log';
-import { appNavigator, pageRoute } from './utils/navigator';
-import { NavigatorBinding } from './utils/navigator_binding';
-
-// Ionic takes Android's back button only inside a native host unless told; the browser builds take it too.
-setupIonicReact({ mode: 'ios', hardwareBackButton: true });
-
-declare global {
-  interface Window {
-    /** The app's shared state at the browser console (development and test builds). */
-    tavelorinApp?: {
-      providerModel: ProviderModel;
-      /** Opens a page as the app's own code would: at `path`, with `args` as its router state. */
-      push(path: string, args?: unknown): void;
-    };
-  }
-}
 
 export const OWN_PACKAGE_NAME = 'com.kovira.tavelorin';
 
-/** The server's start-up image; its path holds two slashes in a row, as the server expects. */
-export const splashImageAddress = `${settings.apiOrigin}/global/commonApis/` + '/splash.php';
+// The page stack, Ionic and every page come after the first paint of the start-up image.
+const loadApp = () => import('./tavelorin_app');
 
-const RETRY_TEXT = 'قايتا سىناش';
+type AppRoot = Awaited<ReturnType<typeof loadApp>>['AppRoot'];
+type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; App: AppRoot };
 
-// Not needed for the first paint: the sequence with the host channel, the checks and the signed client.
-const loadSequence = () => import('./start_up_sequence');
-
-const ICON_SIZE = 100;
-
-/** The icon's place while it loads, or for good when a stale build has lost it. */
-function IconPlace() {
-  return <span className="splash__icon-place" style={{ width: ICON_SIZE, height: ICON_SIZE }} />;
-}
-
-// Drawn only when the image fails: the icon set comes with that view, not with the entry.
-const WifiOffIcon = lazy(() =>
-  import('./widgets/wifi_off_icon').then(
-    (module) => ({ default: module.WifiOffIcon }),
-    (error: unknown) => {
-      log('the no-connection icon did not load', error);
-      return { default: IconPlace };
-    },
-  ),
-);
-
-/** One start-up screen: made anew by each retry, so that every step runs again. */
-function SplashView({ onRetry }: { onRetry: () => void }) {
-  const [imageFailed, setImageFailed] = useState(false);
-  // The sequence's stop, with the line it shows above the retry button (empty for none).
-  const [failure, setFailure] = useState<string | null>(null);
-
+/** The start-up image at once, then the root app under it; a retry when the app's code did not load. */
+function StartUp({ DevPage }: { DevPage: ComponentType | null }) {
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+  const frameShown = useStartFrameShown() && DevPage === null;
   useEffect(() => {
-    // Each run of the sequence has its own flag, so answers for a screen that has gone lead nowhere.
-    let shown = true;
-    const onFailure = (text: string) => {
-      if (shown) setFailure(text);
-    };
-    loadSequence().then(
-      ({ startSequence }) => startSequence(() => shown, onFailure),
+    let current = true;
+    loadApp().then(
+      ({ AppRoot }) => {
+        if (current) setLoaded({ kind: 'ready', App: AppRoot });
+      },
       (error: unknown) => {
-        log('start-up stopped', error);
-        // The sequence's module did not arrive.
-        onFailure(NO_NETWORK_TEXT);
+        log('the app did not load', error);
+        if (current) setLoaded({ kind: 'failed' });
       },
     );
     return () => {
-      shown = false;
+      current = false;
     };
-  }, []);
-
-  const retry = (
-    <IonButton className="splash__retry" onClick={onRetry}>
-      {RETRY_TEXT}
-    </IonButton>
-  );
+  }, [attempt]);
+  const retry = () => {
+    setLoaded({ kind: 'loading' });
+    setAttempt((previous) => previous + 1);
+  };
   return (
-    <div className="splash">
-      {imageFailed ? (
-        <div className="splash__error">
-          <Suspense fallback={<IconPlace />}>
-            <WifiOffIcon size={ICON_SIZE} color={0xff8e8e93} />
-          </Suspense>
-          <p className="splash__error-text">{NO_NETWORK_TEXT}</p>
-          {retry}
-        </div>
-      ) : (
-        <>
-          <img
-            className="splash__image"
-            src={splashImageAddress}
-            alt=""
-            onError={() => setImageFailed(true)}
-          />
-          {failure === null ? null : (
-            <div className="splash__failed">
-              {failure === '' ? null : (
-                <p className="splash__failed-text" dir="auto">
-                  {failure}
-                </p>
-              )}
-              {retry}
-            </div>
-          )}
-        </>
-      )}
-    </div>
-  );
-}
-
-/** The first page of every start. */
-export function SplashScreen() {
-  const [generation, setGeneration] = useState(0);
-  return (
-    <IonPage>
-      <SplashView key={generation} onRetry={() => setGeneration((previous) => previous + 1)} />
-    </IonPage>
-  );
-}
-
-/** The root app: the theme and the page stack; each screen brings the texts of the language with it. */
-export function Tavelorin() {
-  // Subscribed: a change of language or login renders the whole app again.
-  useProviderModel();
-  return (
-    <IonApp>
-      <IonReactRouter>
-        <NavigatorBinding />
-        <LeaveAppOnBack />
-        <IonRouterOutlet>
-          {pageAddresses().map(([path, Page]) => (
-            <Route key={path} path={pageRoute(path)} caseSensitive element={<Page />} />
-          ))}
-          <Route path="/" element={<Navigate to={SPLASH_PATH} replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+    <>
+      {loaded.kind === 'ready' ? <loaded.App DevPage={DevPage} /> : null}
+      {frameShown ? <StartFrame onRetry={loaded.kind === 'failed' ? retry : undefined} /> : null}
+    </>
   );
 }
 
@@ -166,39 +55,21 @@ async function setSystemBars(): Promise<void> {
   StatusBar.setStyle({ style: Style.Light }).catch(failed);
 }
 
-/** The process entry: system bars, the state scope, the root app. */
+/** The process entry: system bars, the start-up image, the root app. */
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   setSystemBars().catch((error: unknown) => log('status bar style not set', error));
-  if (!isReleaseBuild) {
-    window.tavelorinApp = {
-      get providerModel() {
-        return appScope.providerModel;
-      },
-      push: (path: string, args?: unknown) => appNavigator.push(path, args),
-    };
-  }
   const DevPage = requestedDevPage(window.location.search);
   // Like on the phone, every start begins at the start-up screen, whatever the address.
   if (!DevPage) {
     window.history.replaceState(null, '', SPLASH_PATH);
-    // Asked for before the first render: the start-up image is on its way while the page stack is built.
+    // Asked for before the first render: the start-up image is on its way while the page is built.
     new Image().src = splashImageAddress;
   }
   createRoot(root).render(
     <StrictMode>
-      <AppStateScope>
-        {DevPage ? (
-          <IonApp>
-            <Suspense>
-              <DevPage />
-            </Suspense>
-          </IonApp>
-        ) : (
-          <Tavelorin />
-        )}
-      </AppStateScope>
+      <StartUp DevPage={DevPage} />
     </StrictMode>,
   );
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { SplashScreen } from '../main';
+import { SplashScreen } from '../splash_screen';
 import { lazyPage } from '../utils/lazy_page';
 import { appNavigator } from '../utils/navigator';
 import { SPLASH_PATH, pagePaths } from './page_paths';
