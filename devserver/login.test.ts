@@ -86,6 +86,10 @@ describe('the stand-in SMS login', () => {
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.body).toContain('dir="rtl"');
     expect(reply.body).toMatch(/[\u4e00-\u9fff]/);
+    const href = /<link rel="stylesheet" href="([^"]+)"/.exec(reply.body)?.[1];
+    const style = await app.inject({ url: `/pages/legal/${href}` });
+    expect(style.headers['content-type']).toBe('text/css; charset=utf-8');
+    expect(style.body).toContain("font-family: 'ug_font_ekran'");
   });
 
   it('serves the app icon on the content server', async () => {

@@ -12,6 +12,10 @@ export async function legalRoutes(app: FastifyInstance): Promise<void> {
       reply.type('text/html; charset=utf-8').send(await readFile(file)),
     );
   }
+  const style = new URL('../legal/legal.css', import.meta.url);
+  app.get('/pages/legal/legal.css', async (_request, reply) =>
+    reply.type('text/css; charset=utf-8').send(await readFile(style)),
+  );
   // The app's Uyghur font, so that the pages read as the app does.
   app.get('/pages/legal/fonts/UKIJEkran.ttf', async (_request, reply) =>
     reply.type('font/ttf').send(await readFile(font)),
