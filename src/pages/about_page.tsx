@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Global, screenHeight } from '../configs/global';
@@ -29,6 +19,7 @@ import {
   sharedSatelliteImageApprovalNumber,
 } from './map_page/shared_approval_numbers';
 import { openWebViewPage } from './webview_page';
+import { PageHeader } from '../widgets/page_header';
 import './about_page.css';
 
 export const APP_ICON_ADDRESS = `${settings.contentOrigin}/appIcon/ic_launcher.png`;
@@ -145,14 +136,9 @@ export function AboutPageView({ state }: { state: AboutPageState }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text={s.me} defaultHref={pagePaths.home} />
-          </IonButtons>
-          <IonTitle>{s.user_about}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader backText={s.me}>
+        <IonTitle>{s.user_about}</IonTitle>
+      </PageHeader>
       <IonContent className="about-page">
         <div className="about-page__column">
           <div style={{ height: `${height * 0.05}px` }} />

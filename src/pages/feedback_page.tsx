@@ -1,21 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea, IonTitle } from '@ionic/react';
 import { call, chatbubble } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { screenHeight, screenWidth } from '../configs/global';
-import { pagePaths } from '../configs/page_paths';
 import { ChangeNotifier } from '../datamodel/change_notifier';
 import { isTextKeyedMap } from '../datamodel/provider_model';
 import { useNotifier } from '../datamodel/use_notifier';
@@ -28,6 +15,7 @@ import { log } from '../utils/log';
 import { MethodChannelManager } from '../utils/method_channel_manager';
 import { appNavigator } from '../utils/navigator';
 import { initWeixinSDK, openCustomerServiceChat } from './help_page';
+import { PageHeader } from '../widgets/page_header';
 import './feedback_page.css';
 
 const MAINLAND_MOBILE = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
@@ -222,14 +210,9 @@ export function FeedbackPageView({ state }: { state: FeedbackPageState }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text={s.about_about} defaultHref={pagePaths.home} />
-          </IonButtons>
-          <IonTitle>{s.user_feddback}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader backText={s.about_about}>
+        <IonTitle>{s.user_feddback}</IonTitle>
+      </PageHeader>
       <IonContent className="feedback-page">
         <div className="feedback-page__body">
           <div className="feedback-page__column" style={column}>

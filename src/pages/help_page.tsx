@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
 import { document as documentIcon, location, playCircle } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -25,6 +15,7 @@ import { appNavigator } from '../utils/navigator';
 import { wechatManager } from '../utils/wechat_manager';
 import { TappableFormRow } from '../widgets/tappable_form_row';
 import { openWebViewPage } from './webview_page';
+import { PageHeader } from '../widgets/page_header';
 import './help_page.css';
 
 /**
@@ -153,14 +144,9 @@ export function HelpPageView({ state }: { state: HelpPageState }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref={pagePaths.home} />
-          </IonButtons>
-          <IonTitle>{s.help_title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader>
+        <IonTitle>{s.help_title}</IonTitle>
+      </PageHeader>
       <IonContent className="help-page">
         <div className="help-page__body">
           {state.faqs.length > 0 ? (

@@ -1,15 +1,5 @@
 import { App } from '@capacitor/app';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { settings } from '../configs/settings';
 import { ChangeNotifier } from '../datamodel/change_notifier';
@@ -34,6 +24,7 @@ import {
   InstallerNotice,
   InstallerProgress,
 } from '../widgets/installer_view';
+import { PageHeader } from '../widgets/page_header';
 
 const LOG_PREFIX = 'PluginPage-->';
 const TITLE = 'قىستۇرما';
@@ -208,14 +199,9 @@ export function PluginPageView({ state }: { state: UpdatePageState }) {
   }
   return (
     <IonPage className="installer-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/homePage" />
-          </IonButtons>
-          <IonTitle className="installer-title">{TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader>
+        <IonTitle className="installer-title">{TITLE}</IonTitle>
+      </PageHeader>
       <IonContent>
         <InstallerBox>{content}</InstallerBox>
       </IonContent>

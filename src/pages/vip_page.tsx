@@ -1,21 +1,9 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { pagePaths } from '../configs/page_paths';
 import { settings } from '../configs/settings';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
@@ -30,6 +18,7 @@ import {
   type VipPageServices,
 } from './vip_page_state';
 import { openWebViewPage } from './webview_page';
+import { PageHeader } from '../widgets/page_header';
 import './vip_page.css';
 
 const SUBSCRIBE_AGREEMENT_PATH = '/pages/legal/subscribeAgreement.html';
@@ -183,14 +172,9 @@ export function VipPage({ services }: { services?: VipPageServices }) {
 
   return (
     <IonPage className="vip-page">
-      <IonHeader>
-        <IonToolbar className="vip-page__bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={pagePaths.home} text={s.me} />
-          </IonButtons>
-          <IonTitle>{s.member_center_title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader backText={s.me} barClassName="vip-page__bar">
+        <IonTitle>{s.member_center_title}</IonTitle>
+      </PageHeader>
       <IonContent>
         {data === null ? (
           <div className="vip-page__waiting">

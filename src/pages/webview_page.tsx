@@ -1,12 +1,4 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { pagePaths } from '../configs/page_paths';
 import { isReleaseBuild } from '../configs/settings';
@@ -30,6 +22,7 @@ import {
   type WebViewPageArgs,
   type WebViewPageServices,
 } from './webview_page_state';
+import { PageHeader } from '../widgets/page_header';
 import './webview_page.css';
 
 export type { WebViewPageArgs };
@@ -92,16 +85,11 @@ export function WebViewPage({ services = defaultServices }: { services?: WebView
 
   return (
     <IonPage className="webview-page">
-      <IonHeader>
-        <IonToolbar className="webview-page__bar">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={pagePaths.home} text="" />
-          </IonButtons>
-          <IonTitle className="webview-page__title" dir={ug ? 'rtl' : 'ltr'}>
-            {title}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader barClassName="webview-page__bar">
+        <IonTitle className="webview-page__title" dir={ug ? 'rtl' : 'ltr'}>
+          {title}
+        </IonTitle>
+      </PageHeader>
       <IonContent scrollY={false}>
         <div className="webview-page__box">
           {isWebAddress(url) ? (

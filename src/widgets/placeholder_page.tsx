@@ -1,13 +1,6 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { PageHeader } from './page_header';
 
 /** The frame of a screen that is not built yet: its name, and what it was opened with. */
 export function PlaceholderView({ name, children }: { name: string; children?: ReactNode }) {
@@ -23,14 +16,9 @@ export function PlaceholderView({ name, children }: { name: string; children?: R
 export function PlaceholderPage({ name, children }: { name: string; children?: ReactNode }) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/homePage" text="" />
-          </IonButtons>
-          <IonTitle>{name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader>
+        <IonTitle>{name}</IonTitle>
+      </PageHeader>
       <IonContent className="ion-padding">
         <PlaceholderView name={name}>{children}</PlaceholderView>
       </IonContent>

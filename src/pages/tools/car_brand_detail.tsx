@@ -1,18 +1,11 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { z } from 'zod';
 import { HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
 import { usePageArgs } from '../../utils/page_args';
 import { tellMalformedReply } from './malformed_reply';
+import { PageHeader } from '../../widgets/page_header';
 import './car_brand_detail.css';
 
 /** What the detail screen reaches outside itself; tests give fakes. */
@@ -78,13 +71,7 @@ export function CarBrandDetailView({
   const logo = textOf(detail.brand_logo);
   return (
     <IonPage className="brand-detail">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/CarBrands" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader backHref="/CarBrands" />
       <IonContent className="brand-detail__content">
         {Object.keys(detail).length === 0 ? (
           <div className="brand-detail__waiting">

@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { screenWidth } from '../../configs/global';
@@ -21,6 +10,7 @@ import { HttpUtil } from '../../utils/http_util';
 import { appNavigator } from '../../utils/navigator';
 import { CarBrandsState, type CarBrandsPorts } from './car_brands_state';
 import { tellMalformedReply } from './malformed_reply';
+import { PageHeader } from '../../widgets/page_header';
 import './car_brands.css';
 
 const carBrandsPorts: CarBrandsPorts = {
@@ -49,14 +39,9 @@ export function CarBrandsView({
   const tileWidth = Math.max(0, (screenWidth - 40) / 2);
   return (
     <IonPage className="car-brands">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/homePage" />
-          </IonButtons>
-          <IonTitle>cars</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader>
+        <IonTitle>cars</IonTitle>
+      </PageHeader>
       <IonContent className="car-brands__content">
         <div className="car-brands__panel">
           <p className="car-brands__hint" dir={ug ? 'rtl' : 'ltr'}>
