@@ -58,7 +58,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   const app = Fastify({ logger: false });
   app.decorate('scenarios', new Scenarios());
   app.decorate('memberships', new Memberships());
-  app.decorate('topUps', new TopUps());
+  app.decorate('topUps', new TopUps(now));
 
   await app.register(cors, {
     origin: APP_ORIGINS,

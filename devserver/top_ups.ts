@@ -15,7 +15,8 @@ export class TopUps {
   private readonly waiting = new Map<string, TopUpOrder>();
   private made = 0;
 
-  constructor() {
+  /** `now`: the server's clock, for the order ids and times. */
+  constructor(private readonly now: () => Date = () => new Date()) {
     this.reset();
   }
 
@@ -33,12 +34,8 @@ export class TopUps {
   }
 
   /** Stores an unpaid order; answers its order id and a fresh prepay id. */
-  order(
-    deviceId: string,
-    phone: string,
-    topUpValue: number,
-    now = new Date(),
-  ): { oid: string; prepayId: string } {
+  order(deviceId: string, phone: string, topUpValue: number): { oid: string; prepayId: string } {
+    const now = this.now();
     this.made += 1;
     const ctime = chinaTime(now);
     const oid = `HF${ctime.replace(/\D/g, '')}${String(this.made).padStart(3, '0')}`;
