@@ -150,18 +150,20 @@ for (const language of languages) {
     await expect(page.getByRole('status')).toContainText(language.noDeviceId);
     expect(requests).toEqual(['checkIsTopUpAble.php?phone=13312345678&channel=mapCode']);
   });
-}
 
-test('a server error leaves the field usable, and the next number is checked', async ({ page }) => {
-  await scenarios({ huafeiCheck: 'error' });
-  await openTopUp(page, languages[0]);
-  await field(page).pressSequentially('13812345678');
-  await dismissAlerts(page);
-  await expect(page.locator('.huafei-busy')).toHaveCount(0);
-  await expect(field(page)).toBeEnabled();
-  await scenarios(null);
-  await field(page).press('End');
-  await field(page).press('Backspace');
-  await field(page).pressSequentially('9');
-  await expect(page.locator('.huafei-company')).toHaveText('新疆移动');
-});
+  test(`in ${language.code}: a server error leaves the field usable, and the next number is checked`, async ({
+    page,
+  }) => {
+    await scenarios({ huafeiCheck: 'error' });
+    await openTopUp(page, language);
+    await field(page).pressSequentially('13812345678');
+    await dismissAlerts(page);
+    await expect(page.locator('.huafei-busy')).toHaveCount(0);
+    await expect(field(page)).toBeEnabled();
+    await scenarios(null);
+    await field(page).press('End');
+    await field(page).press('Backspace');
+    await field(page).pressSequentially('9');
+    await expect(page.locator('.huafei-company')).toHaveText('新疆移动');
+  });
+}
