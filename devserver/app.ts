@@ -6,6 +6,7 @@ import { amapRoutes } from './routes/amap';
 import { contentRoutes } from './routes/content';
 import { Memberships } from './memberships';
 import { globalRoutes } from './routes/global';
+import { huafeiRoutes } from './routes/huafei';
 import { installerRoutes } from './routes/installers';
 import { labelRoutes } from './routes/labels';
 import { legalRoutes } from './routes/legal';
@@ -19,11 +20,13 @@ import { vipRoutes } from './routes/vip';
 import { webPageRoutes } from './routes/web_pages';
 import { Scenarios } from './scenarios';
 import { signatureFailure } from './signature';
+import { TopUps } from './top_ups';
 
 declare module 'fastify' {
   interface FastifyInstance {
     scenarios: Scenarios;
     memberships: Memberships;
+    topUps: TopUps;
   }
   interface FastifyContextConfig {
     /** An API request outside the base path: signed like those under it. */
@@ -55,6 +58,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   const app = Fastify({ logger: false });
   app.decorate('scenarios', new Scenarios());
   app.decorate('memberships', new Memberships());
+  app.decorate('topUps', new TopUps(now));
 
   await app.register(cors, {
     origin: APP_ORIGINS,
@@ -85,6 +89,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   app.delete(SCENARIO_PATH, async () => {
     app.scenarios.clear();
     app.memberships.reset();
+    app.topUps.reset();
     return app.scenarios.toJSON();
   });
 
@@ -101,6 +106,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(contentRoutes);
   await app.register(mapRoutes);
   await app.register(toolRoutes);
+  await app.register(huafeiRoutes);
   await app.register(labelRoutes);
 
   app.setNotFoundHandler(async (request, reply) =>

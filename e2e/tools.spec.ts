@@ -67,7 +67,7 @@ for (const language of languages) {
     await page.locator('[data-card="petrol"]').scrollIntoViewIfNeeded();
 
     await page.locator('[data-card="topUp"]').click();
-    await expect(page.getByRole('heading', { name: 'HuafeiPage' })).toBeVisible();
+    await expect(page.locator('.huafei-phone__input')).toBeVisible();
     await pressBack(page);
     await expect(page.locator('[data-card="topUp"]')).toBeVisible();
 

@@ -105,7 +105,8 @@ export async function vipRoutes(app: FastifyInstance): Promise<void> {
     if (typeof prepayid !== 'string' || (result !== 'paid' && result !== 'failed')) {
       return reply.code(400).send({ message: 'Send {"prepayid": text, "result": "paid" | "failed"}.' });
     }
-    if (!app.memberships.settle(prepayid, result === 'paid')) {
+    const paid = result === 'paid';
+    if (!app.memberships.settle(prepayid, paid) && !app.topUps.settle(prepayid, paid)) {
       return reply.code(404).send({ message: `No order waits under the prepay id ${prepayid}.` });
     }
     return { prepayid, result };

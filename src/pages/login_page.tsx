@@ -5,6 +5,7 @@ import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import { appLangIsUg } from '../utils/common_utils';
 import { usePageArgs } from '../utils/page_args';
+import { whenPageShows } from '../utils/when_page_shows';
 import { AppIcon } from '../widgets/app_icon';
 import { LoginPageState } from './login_page_state';
 import './login_page.css';
@@ -14,26 +15,6 @@ export type LoginOrigin = 'agreement' | 'userCenter' | 'homePage';
 
 function codePrompt(isUg: boolean, length: number): string {
   return isUg ? ` قىسقا ئۇچۇرغا يوللانغان ${length} خانىلىق كودنى كىرگۈزۈڭ ` : `请输入${length}位验证码`;
-}
-
-/**
- * Runs `action` once the page holding `element` shows: a page still waiting for its transition is hidden
- * and cannot take the focus. Answers the clean-up.
- */
-function whenPageShows(element: HTMLElement | null, action: () => void): () => void {
-  const page = element?.closest('.ion-page');
-  const shown = () => !page?.classList.contains('ion-page-invisible');
-  if (!page || shown()) {
-    action();
-    return () => {};
-  }
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    action();
-  });
-  observer.observe(page, { attributes: true, attributeFilter: ['class'] });
-  return () => observer.disconnect();
 }
 
 /** The SMS-code login; the origin it was opened with decides where a login leads. */

@@ -74,6 +74,11 @@ export class FocusNode {
   requestFocus(): void {
     this.element?.focus();
   }
+
+  /** Gives the focus up, which closes the keyboard. */
+  unfocus(): void {
+    if (this.element !== null && this.element === document.activeElement) this.element.blur();
+  }
 }
 
 /** The SMS-code login: the phone number, the code request with its count-down, and the login. */

@@ -40,6 +40,23 @@ const glyphs: Readonly<Record<number, ReactNode>> = {
       <path d="M3.4 3.2l17.4 17.4-1.4 1.4L2 4.6z" />
     </>
   ),
+  // The carriers' marks of the top-up page: generic shapes, told apart by outline as well as colour.
+  // A diamond with a diamond-shaped window.
+  0xe1005: <path fillRule="evenodd" d="M12 1.5L22.5 12 12 22.5 1.5 12zm0 5.6L7.1 12l4.9 4.9 4.9-4.9z" />,
+  // A disc with three signal bars.
+  0xe1006: (
+    <path
+      fillRule="evenodd"
+      d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zM6.8 13.5v3h2.1v-3zm4.1-3v6h2.1v-6zm4.1-3v9h2.1v-9z"
+    />
+  ),
+  // A rounded square with a mast.
+  0xe1004: (
+    <path
+      fillRule="evenodd"
+      d="M5 2.5h14A2.5 2.5 0 0 1 21.5 5v14a2.5 2.5 0 0 1-2.5 2.5H5A2.5 2.5 0 0 1 2.5 19V5A2.5 2.5 0 0 1 5 2.5zm7 3.5l-4.6 12.5h2.3l2.3-6.4 2.3 6.4h2.3z"
+    />
+  ),
 };
 
 export interface TavelorinIconProps {
