@@ -1,20 +1,15 @@
 import {
-  IonBackButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonPage,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  IonToolbar,
 } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { screenHeight, screenWidth } from '../../configs/global';
-import { pagePaths } from '../../configs/page_paths';
 import { useNotifier } from '../../datamodel/use_notifier';
 import { useS, type S } from '../../generated/l10n';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
@@ -39,6 +34,7 @@ import {
   type PhoneInfo,
 } from './huafei_state';
 import { tellMalformedReply } from './malformed_reply';
+import { PageHeader } from '../../widgets/page_header';
 import './huafei.css';
 
 const huafeiPagePorts: HuafeiPagePorts = {
@@ -214,25 +210,20 @@ export function HuafeiPageView({ state }: { state: HuafeiPageState }) {
   const ug = appLangIsUg();
   return (
     <IonPage className="huafei-page">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={pagePaths.home} text="" />
-          </IonButtons>
-          <IonSegment
-            className="huafei-segments"
-            value={state.segment}
-            onIonChange={(event) => state.changeSegment(segmentOf(event.detail.value))}
-          >
-            <IonSegmentButton value={Segments.topup}>
-              <IonLabel>{s.features_huafei_topup}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value={Segments.orders}>
-              <IonLabel>{s.features_huafei_orders}</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader>
+        <IonSegment
+          className="huafei-segments"
+          value={state.segment}
+          onIonChange={(event) => state.changeSegment(segmentOf(event.detail.value))}
+        >
+          <IonSegmentButton value={Segments.topup}>
+            <IonLabel>{s.features_huafei_topup}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value={Segments.orders}>
+            <IonLabel>{s.features_huafei_orders}</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+      </PageHeader>
       <IonContent className="huafei-page__content">
         <div className="huafei-body">
           <p className="huafei-warn" dir={ug ? 'rtl' : 'ltr'}>
