@@ -404,6 +404,11 @@ export class PlaceSearch {
     }
     log(`${source}: page ${ticket.page} belongs to a list no longer shown, ignored`);
     if (this.loading === ticket) this.loading = null;
+    // Its list was emptied by another step (the detail panel's close): that ends it too.
+    if (!screen.disposed && ticket.generation === this.generation) {
+      this.endList();
+      screen.setState();
+    }
     return false;
   }
 
