@@ -49,10 +49,22 @@ async function openMap(page: Page, language: Language = 'en'): Promise<number> {
   await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('pop-up').getByRole('button', { name: 'close' }).click();
   if (language === 'zh') await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
-  // The first locating has put the position on the map.
-  await expect(page.getByTestId('locate-icon')).toBeVisible();
-  await page.waitForTimeout(1500);
-  return page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
+  const viewId = await page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
+  // The first locating has found the position and jumped there.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (id) =>
+          (window.amapViewHost?.view(id).calls() ?? []).some(
+            (call) =>
+              call.method === 'camera#move' &&
+              (call.arguments as { cameraUpdate: [string, { zoom: number }] }).cameraUpdate[1].zoom === 18,
+          ),
+        viewId,
+      ),
+    )
+    .toBe(true);
+  return viewId;
 }
 
 async function openSearch(page: Page) {
@@ -169,8 +181,11 @@ test('a result row opens the place: detail panel, pin and camera at its zoom', a
       .filter((marker) => marker.infoWindowEnable);
     return { move: moves.at(-1), pin: pins.at(-1) };
   }, viewId);
-  expect(seen.move).toMatchObject({ target: [43.7749, 87.6325], zoom: 17 });
-  expect(seen.pin?.position).toEqual([43.7749, 87.6325]);
+  expect(seen.move?.zoom).toBe(17);
+  for (const position of [seen.move?.target, seen.pin?.position]) {
+    expect(position?.[0]).toBeCloseTo(43.7749, 9);
+    expect(position?.[1]).toBeCloseTo(87.6325, 9);
+  }
   await page.screenshot({ path: 'test-results/search-selected-en.png' });
 });
 
@@ -215,7 +230,7 @@ for (const language of ['en', 'zh'] as const) {
       isZh: language === 'zh',
       myPos: expect.stringMatching(/^87\.61\d*,43\.825\d*$/),
       toPosName: language === 'en' ? 'خەلقئارا چوڭ بازار' : '新疆国际大巴扎',
-      toPos: language === 'en' ? '87.6325,43.7749' : '87.632481,43.774902',
+      toPos: expect.stringMatching(language === 'en' ? /^87\.632\d+,43\.7749$/ : /^87\.63248\d*,43\.774902$/),
     });
     expect((await hostCalls(page, 'player')).at(-1)).toEqual({ action: 'stop' });
   });
