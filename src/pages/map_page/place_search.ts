@@ -269,12 +269,12 @@ export class PlaceSearch {
     const screen = this.screen;
     clearTimeout(screen.searchDebounce);
     this.endList();
+    screen.page = 1;
+    screen.searchController.text = '';
     screen.setState(() => {
       screen.resultList = [];
       screen.searchState = SearchState.loadMore;
     });
-    screen.page = 1;
-    screen.searchController.text = '';
   }
 
   /** The panel's close icon: a moment later both panels close, with the text and the list. */
