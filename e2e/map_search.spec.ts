@@ -45,6 +45,11 @@ const texts = {
 async function openMap(page: Page, language: Language = 'en'): Promise<number> {
   await presetLocation(page, { permission: 'granted' });
   await storeLogin(page, storedLogin);
+  // The own position at zoom 18 has no Uyghur label around it, so the screen offers the Chinese map: keep it.
+  await page.addLocatorHandler(
+    page.locator('ion-alert').filter({ hasText: /ئۇيغۇرچە ئۇچۇرى يوقكەن|没有维吾尔文标注/ }),
+    (alert) => alert.getByRole('button').first().click(),
+  );
   await page.goto('/');
   await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('pop-up').getByRole('button', { name: 'close' }).click();
