@@ -12,6 +12,7 @@ import { labelRoutes } from './routes/labels';
 import { legalRoutes } from './routes/legal';
 import { loginRoutes } from './routes/login';
 import { mapRoutes } from './routes/map';
+import { searchRoutes } from './routes/search';
 import { shellRoutes } from './routes/shell';
 import { supportRoutes } from './routes/support';
 import { testingRoutes } from './routes/testing';
@@ -105,6 +106,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   await app.register(legalRoutes);
   await app.register(contentRoutes);
   await app.register(mapRoutes);
+  await app.register(searchRoutes);
   await app.register(toolRoutes);
   await app.register(huafeiRoutes);
   await app.register(labelRoutes);

@@ -2,7 +2,15 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildStandIn } from '../../devserver/app';
-import { getWeather, weatherIcon, weatherType, type WeatherIconName } from './amap_apis';
+import { GeoPoint } from '../map_view/geo_point';
+import {
+  getWeather,
+  searchNearbyType,
+  VendorSearchError,
+  weatherIcon,
+  weatherType,
+  type WeatherIconName,
+} from './amap_apis';
 
 // A stand-in of this file's own, so that its scenarios meet no other test file.
 const vendor = vi.hoisted(() => ({ origin: '' }));
@@ -169,5 +177,51 @@ describe('getWeather', () => {
   it('fails after ten seconds without a reply', { timeout: 20_000 }, async () => {
     app.scenarios.apply({ weather: 'slow' });
     await expect(getWeather('650103')).rejects.toThrow(/timeout/i);
+  });
+});
+
+describe('searchNearbyType', () => {
+  const here = new GeoPoint(43.8256, 87.6168);
+
+  it('asks one page of 20 within 50 km, codes joined by "|", longitude first, unsigned; the log has no key', async () => {
+    const open = vi.spyOn(XMLHttpRequest.prototype, 'open');
+    const header = vi.spyOn(XMLHttpRequest.prototype, 'setRequestHeader');
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await searchNearbyType('060100,150200', new GeoPoint(43, 87.5), 2);
+    expect(open.mock.calls.map((call) => String(call[1]))).toEqual([
+      `${origin}/v5/place/around?key=${KEY}&page_size=20&page_num=2&radius=50000&types=060100%7C150200&location=87.5,43.0`,
+    ]);
+    expect(header.mock.calls.map((call) => call[0].toLowerCase())).not.toEqual(
+      expect.arrayContaining(['timestamp', 'ktoken']),
+    );
+    const logged = debug.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(logged).toContain('中文搜索URL：');
+    expect(logged).not.toContain(KEY);
+  });
+
+  it('gives the vendor’s places of a page, then fewer, then none', async () => {
+    const first = await searchNearbyType('050000', here, 1);
+    expect(first).toHaveLength(20);
+    expect(first[0]).toMatchObject({ name: expect.any(String), location: expect.any(String) });
+    expect((await searchNearbyType('050000', here, 2)).length).toBeLessThan(20);
+    expect(await searchNearbyType('050000', here, 3)).toEqual([]);
+    expect(await searchNearbyType('010100', here, 1)).toEqual([]);
+  });
+
+  it.each([
+    ['a refused key', {}, 'nokey', VendorSearchError],
+    ['another infocode', { placeAround: 'otherInfocode' }, KEY, VendorSearchError],
+    ['a server error', { placeAround: 'error' }, KEY, Error],
+    ['"pois" that is not a list', { placeAround: 'malformed' }, KEY, Error],
+  ])('fails on %s', async (_case, scenario, key, kind) => {
+    app.scenarios.apply(scenario);
+    const settings = (await import('../configs/settings')).settings as { amapWebKey: string };
+    const real = settings.amapWebKey;
+    Object.defineProperty(settings, 'amapWebKey', { value: key, configurable: true, writable: true });
+    try {
+      await expect(searchNearbyType('050000', here, 1)).rejects.toBeInstanceOf(kind);
+    } finally {
+      Object.defineProperty(settings, 'amapWebKey', { value: real, configurable: true, writable: true });
+    }
   });
 });

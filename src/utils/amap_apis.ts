@@ -1,7 +1,9 @@
 import { z } from 'zod';
 import { settings } from '../configs/settings';
-import { amapWebGet } from './amap_web_client';
+import type { GeoPoint } from '../map_view/geo_point';
+import { amapWebGet, type QueryParameter } from './amap_web_client';
 import { log } from './log';
+import { realText } from './number_text';
 
 /** The weather icons, by names of our own; `WeatherIcon` draws them. */
 export const weatherIconNames = [
@@ -176,4 +178,45 @@ export async function getWeather(adCode: string): Promise<WeatherRecord | NoWeat
   };
   log('amapApisReturn当前天气为：', record);
   return record;
+}
+
+/** The vendor answered a place search with another "infocode" than success. */
+export class VendorSearchError extends Error {
+  constructor(readonly infocode: string) {
+    super(`The map vendor refused the place search: infocode ${infocode}.`);
+    this.name = 'VendorSearchError';
+  }
+}
+
+const PLACE_PAGE_SIZE = 20;
+const PLACE_RADIUS_M = 50000;
+const placeList = z.array(z.unknown());
+
+/**
+ * One page (20 places) of the vendor's places of the type codes (comma-separated) within 50 km of
+ * `position`, as the vendor lists them. Another "infocode" rejects with `VendorSearchError`; a failed
+ * request, or "pois" that is not a list, rejects too: neither is "nothing found".
+ */
+export async function searchNearbyType(
+  typecodes: string,
+  position: GeoPoint,
+  page: number,
+): Promise<unknown[]> {
+  const types = typecodes.replaceAll(',', '|');
+  const location = `${realText(position.longitude)},${realText(position.latitude)}`;
+  const rest: QueryParameter[] = [
+    ['page_size', String(PLACE_PAGE_SIZE)],
+    ['page_num', String(page)],
+    ['radius', String(PLACE_RADIUS_M)],
+    ['types', types],
+    ['location', location, 'asIs'],
+  ];
+  // The key's value stays out of the log.
+  log(
+    '中文搜索URL：' +
+      `${settings.amapWebOrigin}/v5/place/around?key=&${rest.map(([name, value]) => `${name}=${value}`).join('&')}`,
+  );
+  const reply = await amapWebGet('/v5/place/around', [['key', settings.amapWebKey], ...rest]);
+  if (reply.infocode !== '10000') throw new VendorSearchError(String(reply.infocode));
+  return placeList.parse(reply.pois);
 }

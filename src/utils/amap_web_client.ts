@@ -18,9 +18,14 @@ function contentTypeOf(headers: RawAxiosResponseHeaders | AxiosResponseHeaders):
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The query text of `parameters`, in their order, each value percent-encoded as UTF-8. */
-function queryText(parameters: ReadonlyArray<readonly [string, string]>): string {
-  return parameters.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+/** A query parameter: name and value, and `'asIs'` for a value of the caller's own digits and commas. */
+export type QueryParameter = readonly [string, string] | readonly [string, string, 'asIs'];
+
+/** The query text of `parameters`, in their order, each value percent-encoded as UTF-8 unless kept as is. */
+function queryText(parameters: ReadonlyArray<QueryParameter>): string {
+  return parameters
+    .map(([name, value, form]) => `${name}=${form === 'asIs' ? value : encodeURIComponent(value)}`)
+    .join('&');
 }
 
 /**
@@ -31,7 +36,7 @@ function queryText(parameters: ReadonlyArray<readonly [string, string]>): string
  */
 export async function amapWebGet(
   path: string,
-  parameters: ReadonlyArray<readonly [string, string]>,
+  parameters: ReadonlyArray<QueryParameter>,
 ): Promise<Record<string, unknown>> {
   const client = axios.create({
     timeout: AMAP_WEB_TIMEOUT_MS,

@@ -6,16 +6,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global, setDeviceIdCache } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
-import { checkIsVip, checkUpdate, loginIsValid, LOGIN_INFO_KEY } from './checks';
+import { checkIsVip, checkMembership, checkUpdate, loginIsValid, LOGIN_INFO_KEY } from './checks';
 import { bindNavigator, type NavigatorPort } from './navigator';
 import { usePageArgs } from './page_args';
 import { sentFormFields } from './testing/sent_form';
 
-const alerts = vi.hoisted(() => ({ shown: [] as string[] }));
+const alerts = vi.hoisted(() => ({ shown: [] as string[], answer: true }));
 vi.mock('./common_utils', () => ({
   showAlert: async (message: string) => {
     alerts.shown.push(message);
-    return true;
+    return alerts.answer;
   },
 }));
 
@@ -43,6 +43,7 @@ beforeEach(async () => {
   appScope.reset();
   await S.load('en');
   alerts.shown.length = 0;
+  alerts.answer = true;
   await Preferences.clear();
   await scenarios(null);
 });
@@ -154,4 +155,26 @@ describe('checkIsVip', () => {
     expect(result.current).toBe('homePage');
     bindNavigator(null);
   });
+});
+
+describe('checkMembership', () => {
+  beforeEach(() => setDeviceIdCache('7f3a9c21e4b5d680'));
+  afterEach(() => bindNavigator(null));
+
+  it.each([
+    [null, 13899990000, true, 'member', 0],
+    [null, 13677778888, true, 'notMember', 0],
+    ['refused', 13899990000, true, 'loginOpened', 1],
+    ['refused', 13899990000, false, 'notMember', 0],
+  ] as const)(
+    'vip=%s, phone %s, relaunch alert confirmed %s: %s',
+    async (vip, phone, answer, expected, pushes) => {
+      if (vip) await scenarios({ vip });
+      alerts.answer = answer;
+      const open = vi.fn<NavigatorPort['open']>();
+      bindNavigator({ open, resetTo: vi.fn(), back: vi.fn(), canGoBack: () => true });
+      expect(await checkMembership(phone)).toBe(expected);
+      expect(open).toHaveBeenCalledTimes(pushes);
+    },
+  );
 });

@@ -62,16 +62,28 @@ export async function checkUpdate(): Promise<Record<string, unknown>> {
   return new HttpUtil().post('/checkUpdate.php', { version: Global.packageInfo.versionCode ?? null, brand });
 }
 
-/** Whether `phone` has a membership. A refused check asks the user to start again and offers the login. */
-export async function checkIsVip(phone: unknown): Promise<boolean> {
+/** The membership check's answer, and whether its refusal opened the login page. */
+export type Membership = 'member' | 'notMember' | 'loginOpened';
+
+/**
+ * The membership of `phone`. A refused check asks the user to start again and offers the login; the
+ * answer then says whether the login page was opened.
+ */
+export async function checkMembership(phone: unknown): Promise<Membership> {
   const deviceId = await MethodChannelManager.getAndroidId();
   // Escaped as query values, so an id holding "&" or "#" cannot change the question.
   const query = `phone=${encodeURIComponent(String(phone))}&deviceId=${encodeURIComponent(deviceId)}`;
   const reply = await new HttpUtil().get(`/vip/checkIsVip.php?${query}`);
-  if (replySchema.parse(reply).sts) return vipDataSchema.parse(reply.data).isVip;
+  if (replySchema.parse(reply).sts) return vipDataSchema.parse(reply.data).isVip ? 'member' : 'notMember';
   if (await showAlert(S.of().home_relaunch_app)) {
     const origin: LoginOrigin = 'homePage';
     appNavigator.push(pagePaths.login, origin);
+    return 'loginOpened';
   }
-  return false;
+  return 'notMember';
+}
+
+/** Whether `phone` has a membership. A refused check asks the user to start again and offers the login. */
+export async function checkIsVip(phone: unknown): Promise<boolean> {
+  return (await checkMembership(phone)) === 'member';
 }

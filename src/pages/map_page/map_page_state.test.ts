@@ -301,6 +301,20 @@ describe('the page data', () => {
       { ...sound, shareBtnReddot: false },
     ],
     [
+      'categories without a text type code',
+      {
+        data: {
+          ...soundData,
+          nearby_category: [
+            { icon_url: 'b.svg', name_ug: 'b', name_zh: 'b' },
+            ...soundData.nearby_category,
+            { icon_url: 'c.svg', name_ug: 'c', name_zh: 'c', typecode: 150900 },
+          ],
+        },
+      },
+      sound,
+    ],
+    [
       'categories with entries that are no objects',
       { data: { ...soundData, nearby_category: [7, ...soundData.nearby_category, null, ['a']] } },
       sound,

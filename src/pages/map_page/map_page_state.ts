@@ -31,6 +31,7 @@ import { HttpUtil } from '../../utils/http_util';
 import { leaveApp } from '../../utils/leave_app';
 import { LocationService } from '../../utils/location_service';
 import { log } from '../../utils/log';
+import { mediaVolume } from '../../utils/media_volume';
 import { wechatManager } from '../../utils/wechat_manager';
 import { appNavigator } from '../../utils/navigator';
 import type { LoginOrigin } from '../login_page';
@@ -39,12 +40,16 @@ import { HandOvers } from './hand_overs';
 import { UgLabelOverlay } from './label_overlay';
 import { readPageData, type NearbyCategory } from './page_data';
 import { checkIfGotPermission, whereMyLocation, type LocatingScreen } from './locating_step';
+import { PlaceSearch } from './place_search';
 import { PoiDetailPanel } from './poi_detail_panel';
 import { popUpDestination } from './pop_up';
 import { askToQuit } from './quit_dialog';
+import { RoutePlanning } from './route_planning';
 import { FocusHandle, ScrollHandle, TextHandle } from './screen_handles';
+import { CategoryGrid, ResultListView, SearchPanel } from './search_panel';
 import { SearchState } from './search_state';
 import { Selection } from './selection';
+import { Sharing } from './sharing';
 import { publishApprovalNumbers } from './shared_approval_numbers';
 
 /** One place of the search and nearby results. */
@@ -139,6 +144,11 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   private readonly labels = new UgLabelOverlay(this);
   private readonly selection = new Selection(this);
   private readonly handOvers = new HandOvers(this);
+  private readonly search = new PlaceSearch(this);
+  private readonly routePlanning = new RoutePlanning(this, {
+    setVolume: (value) => mediaVolume.setVolume(value),
+  });
+  private readonly sharing = new Sharing(this, wechatManager);
 
   constructor(
     models: MapPageModels = {
@@ -409,6 +419,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     this.locationService?.cancel();
     this.ended.abort();
     this.selection.dispose();
+    this.search.dispose();
     this.searchFocus.dispose();
     if (this.maploaded) this.mapController?.disponse();
     this.resultList = [];
@@ -484,6 +495,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
 
   /** The search bar: text-search mode, the search panel instead of the detail panel. */
   openSearchPanel(): void {
+    if (this.search.showsNearbyList) this.search.endList();
     this.selectedCategory = {};
     this.setState(() => {
       this.showPoiDetailPanel = false;
@@ -516,6 +528,8 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     if (this.showPoiDetailPanel) {
       this.closePoiDetailPanel();
     } else if (this.showSearchPanel) {
+      clearTimeout(this.searchDebounce);
+      this.search.endList();
       this.setState(() => {
         if (this.resultList.length > 0 && this.searchController.text !== '') {
           this.searchController.text = '';
@@ -568,19 +582,80 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   }
 
   buildNearByOrSearchPanel(): ReactNode {
-    return null;
+    return createElement(SearchPanel, { state: this });
+  }
+
+  nearyByOrSearchResultListView(): ReactNode {
+    return createElement(ResultListView, { state: this });
+  }
+
+  nearyByCategoryWrap(): ReactNode {
+    return createElement(CategoryGrid, { state: this });
+  }
+
+  onSearchTextChanged(text: string): void {
+    this.search.onSearchTextChanged(text);
+  }
+
+  searchZhPoi(keyword: string): Promise<void> {
+    return this.search.searchZhPoi(keyword);
+  }
+
+  searchUgPoi(keyword: string): Promise<void> {
+    return this.search.searchUgPoi(keyword);
+  }
+
+  playNoDataHint(): void {
+    this.search.playNoDataHint();
+  }
+
+  onCategoryTapped(category: NearbyCategory): void {
+    this.search.onCategoryTapped(category);
+  }
+
+  getNearyByUgData(): Promise<void> {
+    return this.search.getNearyByUgData();
+  }
+
+  getNearyByZhData(): Promise<void> {
+    return this.search.getNearyByZhData();
+  }
+
+  loadMore(): void {
+    this.search.loadMore();
+  }
+
+  clearSearchText(): void {
+    this.search.clearSearchText();
+  }
+
+  closeSearchPanel(): void {
+    this.search.closeSearchPanel();
+  }
+
+  applyToAddPoint(): Promise<void> {
+    return this.search.applyToAddPoint();
+  }
+
+  onResultTapped(item: PoiItem): void {
+    this.search.onResultTapped(item);
+  }
+
+  /** The shown list's first page failed. */
+  get searchFailed(): boolean {
+    return this.search.firstPageFailed;
   }
 
   shareMyLocation(): void {
-    log('shareMyLocation: sharing is not built yet');
+    this.sharing.shareMyLocation();
   }
 
   shareWithWechatFriends(type: string, place: Readonly<Record<string, unknown>>): void {
-    log('shareWithWechatFriends: sharing is not built yet', type, JSON.stringify(place));
+    this.sharing.shareWithWechatFriends(type, place);
   }
 
-  gotoPathPlanActivity(): void {
-    log('gotoPathPlanActivity: route planning is not built yet');
+  gotoPathPlanActivity(): Promise<void> {
+    return this.routePlanning.gotoPathPlanActivity();
   }
 
   getPluginLocation(): Promise<void> {

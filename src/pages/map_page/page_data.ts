@@ -23,7 +23,8 @@ const readers = {
     'nearby_category',
     z.array(z.unknown()).transform((entries) =>
       entries.filter((entry, index): entry is NearbyCategory => {
-        if (isTextKeyedMap(entry)) return true;
+        // A category without a text type code could only be asked for as "null".
+        if (isTextKeyedMap(entry) && typeof entry.typecode === 'string') return true;
         log(`getPageData: nearby_category[${index}] is not a category, dropped:`, JSON.stringify(entry));
         return false;
       }),

@@ -1,0 +1,474 @@
+import axios from 'axios';
+import { z } from 'zod';
+import { settings } from '../../configs/settings';
+import type { AMapController } from '../../map_view/amap_controller';
+import { CameraPosition, CameraUpdate } from '../../map_view/camera';
+import type { GeoPoint } from '../../map_view/geo_point';
+import { searchNearbyType } from '../../utils/amap_apis';
+import { ApiException } from '../../utils/api_exception';
+import { AudioPlayer } from '../../utils/audio_player';
+import { clientFailureKind } from '../../utils/client_failure';
+import { NO_NETWORK_TEXT } from '../../utils/client_texts';
+import { appLangIsUg, showAlert } from '../../utils/common_utils';
+import { HttpUtil } from '../../utils/http_util';
+import { log } from '../../utils/log';
+import { realText } from '../../utils/number_text';
+import type { PoiItem } from './map_page_state';
+import { operationFailedText, replyMessage } from './map_texts';
+import type { TextHandle } from './screen_handles';
+import { readRows, rowPoint, rowText } from './search_rows';
+import { SearchState } from './search_state';
+
+/** The quiet time after the last qualifying change of the search text. */
+export const SEARCH_DEBOUNCE_MS = 1200;
+/** The close icon closes the panel this long after its tap. */
+export const SEARCH_CLOSE_DELAY_MS = 200;
+/** A result without its own zoom is shown at this one. */
+export const RESULT_ZOOM = 20;
+export const NO_DATA_HINT_PATH = '/audios/nodatahint.mp3';
+
+/** What the search reads and writes of the map screen, by the screen's own names. */
+export interface SearchScreen {
+  showSearchPanel: boolean;
+  showPoiDetailPanel: boolean;
+  showUgLabels: boolean;
+  skipSmallMoves: boolean;
+  selectedCategory: Record<string, unknown>;
+  pointApplied: boolean;
+  resultList: PoiItem[];
+  resultIsUg: boolean;
+  page: number;
+  searchState: SearchState;
+  currentPoi: Record<string, unknown>;
+  searchDebounce: ReturnType<typeof setTimeout>;
+  readonly searchController: TextHandle;
+  readonly chineseRegExp: RegExp;
+  readonly mapController: Pick<AMapController, 'moveCamera'> | null;
+  readonly disposed: boolean;
+  setState(change?: () => void): void;
+  whereMyLocation(): Promise<GeoPoint>;
+  markThisPoint(point: GeoPoint): Promise<void>;
+}
+
+/** Where a list's pages come from: a keyword of one script, or a category from the language's source. */
+type ListSource =
+  { kind: 'text'; keyword: string; ug: boolean } | { kind: 'nearby'; typecode: string; ug: boolean };
+
+/** One page asked for: the list it belongs to and its number. */
+interface Ticket {
+  generation: number;
+  list: PoiItem[];
+  page: number;
+}
+
+const ugReply = z.object({ data: z.object({ result: z.unknown() }).loose() }).loose();
+
+function locationText(point: GeoPoint): string {
+  return `${realText(point.longitude)},${realText(point.latitude)}`;
+}
+
+/**
+ * The search panel's text and nearby searches over one shared result list. A list takes a new generation
+ * when it starts or ends; a page that comes back for another generation, or for a list emptied
+ * meanwhile, changes nothing. Load more asks the list's own source, one page at a time.
+ */
+export class PlaceSearch {
+  private generation = 0;
+  private source: ListSource | null = null;
+  private loading: Ticket | null = null;
+  private failedFirstPage = false;
+  private applying = false;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly screen: SearchScreen) {}
+
+  /** The list's first page failed: the panel then says neither "nothing found" nor offers the add. */
+  get firstPageFailed(): boolean {
+    return this.failedFirstPage;
+  }
+
+  /** The search field's change handler. */
+  onSearchTextChanged(text: string): void {
+    const screen = this.screen;
+    screen.searchController.text = text;
+    if (text === '') {
+      clearTimeout(screen.searchDebounce);
+      screen.page = 1;
+      this.endList();
+      screen.setState(() => (screen.resultList = []));
+      return;
+    }
+    const chinese = screen.chineseRegExp.test(text);
+    if (!chinese && text.length < 3) return;
+    screen.page = 1;
+    clearTimeout(screen.searchDebounce);
+    screen.searchDebounce = setTimeout(() => this.startTextSearch(text, chinese), SEARCH_DEBOUNCE_MS);
+  }
+
+  private startTextSearch(text: string, chinese: boolean): void {
+    const screen = this.screen;
+    if (screen.disposed) return;
+    screen.resultList = [];
+    this.startList({ kind: 'text', keyword: text, ug: !chinese });
+    screen.setState(() => {
+      screen.searchState = SearchState.searching;
+      screen.pointApplied = false;
+    });
+    void (chinese ? this.searchZhPoi(text) : this.searchUgPoi(text));
+  }
+
+  async searchZhPoi(keyword: string): Promise<void> {
+    const screen = this.screen;
+    const ticket = this.takeTicket();
+    const position = await screen.whereMyLocation();
+    if (!this.isCurrent(ticket, 'searchZhPoi')) return;
+    if (position.longitude < 1) {
+      this.noPositionForText(false);
+      return;
+    }
+    const path =
+      `/map/searchZhPoi.php?page=${ticket.page}&keyword=${encodeURIComponent(keyword)}` +
+      `&location=${locationText(position)}`;
+    const rows = await this.fetchPage(ticket, 'searchZhPoi', async () =>
+      readRows((await new HttpUtil().get(path)).data, 'searchZhPoi'),
+    );
+    if (!rows) return;
+    screen.setState(() => {
+      screen.resultList.push(...rows);
+      screen.resultIsUg = false;
+      screen.searchState = rows.length > 0 ? SearchState.loadMore : SearchState.nomore;
+    });
+  }
+
+  async searchUgPoi(keyword: string): Promise<void> {
+    const screen = this.screen;
+    const ticket = this.takeTicket();
+    const position = await screen.whereMyLocation();
+    log('搜索维文POI' + String(position.longitude < 1));
+    if (!this.isCurrent(ticket, 'searchUgPoi')) return;
+    if (position.longitude < 1) {
+      this.noPositionForText(true);
+      return;
+    }
+    const path =
+      `/map/search.php?keyword=${encodeURIComponent(keyword)}&lat=${realText(position.latitude)}` +
+      `&lng=${realText(position.longitude)}&page=${ticket.page}`;
+    const rows = await this.fetchPage(ticket, 'searchUgPoi', async () => {
+      const reply = await new HttpUtil().get(path);
+      log('维文POI搜索结果:' + JSON.stringify(reply.data ?? null));
+      return readRows(ugReply.parse(reply).data.result, 'searchUgPoi');
+    });
+    if (!rows) return;
+    if (rows.length === 0) this.playNoDataHint();
+    screen.setState(() => {
+      screen.resultList.push(...rows);
+      if (rows.length > 0) screen.resultIsUg = true;
+      screen.searchState = rows.length > 0 ? SearchState.loadMore : SearchState.nomore;
+    });
+  }
+
+  /** The spoken hint that nothing was found: only for a first page, with the panel open. */
+  playNoDataHint(): void {
+    const screen = this.screen;
+    if (screen.page !== 1 || !screen.showSearchPanel) return;
+    AudioPlayer.stop();
+    AudioPlayer.play(settings.contentOrigin + NO_DATA_HINT_PATH);
+  }
+
+  /** A tap on a category tile: its first page, from the interface language's source. */
+  onCategoryTapped(category: Readonly<Record<string, unknown>>): void {
+    const screen = this.screen;
+    const { typecode } = category;
+    if (typeof typecode !== 'string') {
+      log('the category has no type code:', JSON.stringify(category));
+      return;
+    }
+    screen.page = 1;
+    Object.assign(screen.selectedCategory, category);
+    const ug = appLangIsUg();
+    this.startList({ kind: 'nearby', typecode, ug });
+    void (ug ? this.getNearyByUgData() : this.getNearyByZhData());
+  }
+
+  async getNearyByUgData(): Promise<void> {
+    const screen = this.screen;
+    const typecode = this.nearbyTypecode();
+    if (typecode === null) return;
+    const ticket = this.takeTicket();
+    const position = await screen.whereMyLocation();
+    if (!this.isCurrent(ticket, 'getNearyByUgData')) return;
+    if (position.latitude < 1) {
+      this.noPositionForNearby();
+      return;
+    }
+    const path =
+      `/map/nearBy.php?action=list&lat=${realText(position.latitude)}&lng=${realText(position.longitude)}` +
+      `&typecodes=${encodeURIComponent(typecode)}&page=${ticket.page}`;
+    const rows = await this.fetchPage(ticket, 'getNearyByUgData', async () =>
+      readRows((await new HttpUtil().get(path)).data, 'getNearyByUgData'),
+    );
+    if (!rows) return;
+    if (rows.length === 0) this.playNoDataHint();
+    this.applyNearbyPage(rows, true);
+  }
+
+  async getNearyByZhData(): Promise<void> {
+    const screen = this.screen;
+    const typecode = this.nearbyTypecode();
+    if (typecode === null) return;
+    const ticket = this.takeTicket();
+    const position = await screen.whereMyLocation();
+    if (!this.isCurrent(ticket, 'getNearyByZhData')) return;
+    if (position.longitude < 1) {
+      this.noPositionForNearby();
+      return;
+    }
+    const rows = await this.fetchPage(ticket, 'getNearyByZhData', async () =>
+      readRows(await searchNearbyType(typecode, position, ticket.page), 'getNearyByZhData'),
+    );
+    if (!rows) return;
+    log('搜索结果' + rows.length);
+    this.applyNearbyPage(rows, false);
+  }
+
+  private applyNearbyPage(rows: PoiItem[], ug: boolean): void {
+    const screen = this.screen;
+    screen.setState(() => {
+      if (rows.length > 0) {
+        screen.showSearchPanel = true;
+        screen.resultList.push(...rows);
+      }
+      screen.resultIsUg = ug;
+      screen.searchState = rows.length > 0 ? SearchState.loadMore : SearchState.nomore;
+    });
+  }
+
+  /** The footer's button: the next page of the list shown, from that list's own source. */
+  loadMore(): void {
+    const screen = this.screen;
+    const source = this.source;
+    if (this.loading) {
+      log('load more: a page is on its way');
+      return;
+    }
+    if (!source) {
+      log('load more: no list is shown');
+      return;
+    }
+    screen.page += 1;
+    if (source.kind === 'nearby') {
+      void (source.ug ? this.getNearyByUgData() : this.getNearyByZhData());
+      return;
+    }
+    screen.setState(() => (screen.searchState = SearchState.searching));
+    void (source.ug ? this.searchUgPoi(source.keyword) : this.searchZhPoi(source.keyword));
+  }
+
+  /** The field's clear icon. */
+  clearSearchText(): void {
+    const screen = this.screen;
+    clearTimeout(screen.searchDebounce);
+    this.endList();
+    screen.page = 1;
+    screen.searchController.text = '';
+    screen.setState(() => {
+      screen.resultList = [];
+      screen.searchState = SearchState.loadMore;
+    });
+  }
+
+  /** The panel's close icon: a moment later both panels close, with the text and the list. */
+  closeSearchPanel(): void {
+    const screen = this.screen;
+    clearTimeout(screen.searchDebounce);
+    this.endList();
+    clearTimeout(this.closeTimer);
+    this.closeTimer = setTimeout(() => {
+      this.closeTimer = undefined;
+      screen.setState(() => {
+        screen.showSearchPanel = false;
+        screen.showPoiDetailPanel = false;
+        screen.searchController.text = '';
+        screen.resultList = [];
+      });
+    }, SEARCH_CLOSE_DELAY_MS);
+  }
+
+  /** The empty view's button: asks the server to add the searched name at the user's position. */
+  async applyToAddPoint(): Promise<void> {
+    const screen = this.screen;
+    if (this.applying) {
+      log('applyToAddPoint: a request is on its way');
+      return;
+    }
+    this.applying = true;
+    const generation = this.generation;
+    try {
+      const name = screen.searchController.text;
+      const position = await screen.whereMyLocation();
+      if (position.latitude < 1 || position.longitude < 1) {
+        log('applyToAddPoint: no position, nothing sent');
+        return;
+      }
+      const reply = await new HttpUtil().post('/map/applyToAddPoint.php', {
+        name,
+        location: locationText(position),
+      });
+      log('反馈结果：' + JSON.stringify(reply));
+      if (reply.sts !== true) {
+        void showAlert(replyMessage(reply.msg));
+        return;
+      }
+      if (generation === this.generation) screen.setState(() => (screen.pointApplied = true));
+    } catch (error) {
+      log('applyToAddPoint failed', error);
+    } finally {
+      this.applying = false;
+    }
+  }
+
+  /** A tap on a result row: the camera jumps to the place, which becomes the selection. */
+  onResultTapped(item: PoiItem): void {
+    const screen = this.screen;
+    const point = rowPoint(item.location);
+    if (!point) return;
+    clearTimeout(screen.searchDebounce);
+    screen.setState(() => {
+      Object.assign(screen.currentPoi, {
+        id: rowText(item, 'id'),
+        poiName: rowText(item, 'name'),
+        position: point,
+      });
+      screen.showSearchPanel = false;
+      screen.showPoiDetailPanel = true;
+      screen.showUgLabels = screen.resultIsUg;
+      screen.searchController.text = '';
+    });
+    screen.skipSmallMoves = false;
+    const zoom = typeof item.maxZoom === 'number' ? item.maxZoom : RESULT_ZOOM;
+    const camera = new CameraPosition({ bearing: 0, target: point, tilt: 0, zoom });
+    screen.mapController
+      ?.moveCamera(CameraUpdate.newCameraPosition(camera), { animated: false, duration: 0 })
+      .catch((error: unknown) => log('result camera move failed', error));
+    void screen.markThisPoint(point);
+  }
+
+  /**
+   * The list shown ends (field emptied, clear or close icon, a back step, the search bar over a nearby
+   * list, no position): what comes back for it now changes nothing.
+   */
+  endList(): void {
+    this.generation++;
+    this.source = null;
+    this.loading = null;
+    this.failedFirstPage = false;
+    this.screen.searchState = SearchState.loadMore;
+  }
+
+  /** Whether the list shown is a nearby list. */
+  get showsNearbyList(): boolean {
+    return this.source?.kind === 'nearby';
+  }
+
+  dispose(): void {
+    clearTimeout(this.closeTimer);
+    this.generation++;
+  }
+
+  private startList(source: ListSource): void {
+    this.generation++;
+    this.source = source;
+    this.loading = null;
+    this.failedFirstPage = false;
+  }
+
+  private nearbyTypecode(): string | null {
+    const source = this.source;
+    const typecode = source?.kind === 'nearby' ? source.typecode : this.screen.selectedCategory.typecode;
+    if (typeof typecode === 'string') return typecode;
+    log('nearby search: the category has no type code');
+    return null;
+  }
+
+  private takeTicket(): Ticket {
+    const ticket = { generation: this.generation, list: this.screen.resultList, page: this.screen.page };
+    this.loading = ticket;
+    return ticket;
+  }
+
+  /** Whether a page still belongs to the list shown; one that does not is logged and ignored. */
+  private isCurrent(ticket: Ticket, source: string): boolean {
+    const screen = this.screen;
+    if (!screen.disposed && ticket.generation === this.generation && ticket.list === screen.resultList) {
+      return true;
+    }
+    log(`${source}: page ${ticket.page} belongs to a list no longer shown, ignored`);
+    if (this.loading === ticket) this.loading = null;
+    // Its list was emptied by another step (the detail panel's close): that ends it too.
+    if (!screen.disposed && ticket.generation === this.generation) {
+      this.endList();
+      screen.setState();
+    }
+    return false;
+  }
+
+  private release(ticket: Ticket): void {
+    if (this.loading === ticket) this.loading = null;
+  }
+
+  /**
+   * Fetches a page. A failure is told (the API client tells its own), gives the page number back and
+   * releases the footer; the rows come only while the page still belongs to the list shown.
+   */
+  private async fetchPage(
+    ticket: Ticket,
+    source: string,
+    fetch: () => Promise<PoiItem[]>,
+  ): Promise<PoiItem[] | null> {
+    let rows: PoiItem[];
+    try {
+      rows = await fetch();
+    } catch (error) {
+      if (!this.isCurrent(ticket, source)) return null;
+      this.release(ticket);
+      log(`${source}: page ${ticket.page} failed`, error);
+      this.tellFailure(error);
+      const screen = this.screen;
+      screen.setState(() => {
+        if (ticket.page > 1) screen.page = ticket.page - 1;
+        this.failedFirstPage = ticket.page === 1 && screen.resultList.length === 0;
+        screen.searchState = SearchState.loadMore;
+      });
+      return null;
+    }
+    if (!this.isCurrent(ticket, source)) return null;
+    this.release(ticket);
+    return rows;
+  }
+
+  private tellFailure(error: unknown): void {
+    // The API client has told its own failures.
+    if (error instanceof ApiException) return;
+    if (axios.isAxiosError(error) && clientFailureKind(error) !== 'badStatus') {
+      void showAlert(NO_NETWORK_TEXT, { confirmTextIndex: 1 });
+      return;
+    }
+    void showAlert(operationFailedText());
+  }
+
+  private noPositionForText(closePanel: boolean): void {
+    const screen = this.screen;
+    clearTimeout(screen.searchDebounce);
+    this.endList();
+    screen.searchController.text = '';
+    screen.setState(() => {
+      screen.searchState = SearchState.loadMore;
+      if (closePanel) screen.showSearchPanel = false;
+    });
+  }
+
+  private noPositionForNearby(): void {
+    this.endList();
+    this.screen.selectedCategory = {};
+  }
+}
