@@ -11,6 +11,7 @@ const GOAL_CACHED_MS = 5;
 
 interface BenchResult {
   labels: number;
+  firstStop: number;
   baseline: number[];
   empty: number[];
   cached: number[];
@@ -50,6 +51,9 @@ try {
       goal === undefined ? '' : ms <= goal ? `  (goal ≤ ${goal} ms: met)` : `  (goal ≤ ${goal} ms: MISSED)`;
     console.log(`  ${name.padEnd(38)} ${ms.toFixed(1).padStart(7)} ms${verdict}`);
   }
+  console.log(
+    `  ${'first stop, workers starting (once)'.padEnd(38)} ${result.firstStop.toFixed(1).padStart(7)} ms`,
+  );
 } finally {
   await browser.close();
   await server.close();
