@@ -19,8 +19,11 @@ async function answer(id: number, layout: LabelLayout): Promise<void> {
   }
 }
 
+/** Loads the font at once, so that it is there by the worker's first label; a failure shows in the drawings. */
 function addFont({ family, file }: LabelFont): void {
-  scope.fonts.add(new FontFace(family, `url(${JSON.stringify(file)})`));
+  const face = new FontFace(family, `url(${JSON.stringify(file)})`);
+  scope.fonts.add(face);
+  face.load().catch(() => undefined);
 }
 
 scope.onmessage = ({ data }) => {
