@@ -1,5 +1,6 @@
 // Time from a label reply's list to its marker icons, in the system Chromium: each label drawn anew one
-// after the other (the baseline), through an empty cache, and all cached. Medians of several rounds.
+// after the other on the page (the baseline), through an empty cache, and all cached, medians of several
+// rounds; and once the app's first stop, while its label workers start.
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';

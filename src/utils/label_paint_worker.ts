@@ -19,7 +19,8 @@ async function answer(id: number, layout: LabelLayout): Promise<void> {
   }
 }
 
-/** Loads the font at once, so that it is there by the worker's first label; a failure shows in the drawings. */
+// Loaded at once, to be there by the first label. A face that fails gives drawings without the font,
+// which the page does not keep.
 function addFont({ family, file }: LabelFont): void {
   const face = new FontFace(family, `url(${JSON.stringify(file)})`);
   scope.fonts.add(face);
