@@ -121,6 +121,19 @@ describe('the label workers', () => {
     ['no workers', () => vi.stubGlobal('Worker', undefined), 4],
     ['no OffscreenCanvas', () => vi.stubGlobal('OffscreenCanvas', undefined), 4],
     ['no core to spare', () => undefined, 0],
+    [
+      'no workers allowed',
+      () =>
+        vi.stubGlobal(
+          'Worker',
+          class {
+            constructor() {
+              throw new DOMException('Refused by the policy', 'SecurityError');
+            }
+          },
+        ),
+      4,
+    ],
   ])('leave the drawing to the page where there are %s', async (_case, strip, count) => {
     strip();
     const workers = new LabelWorkers(FONT, onPage, count);

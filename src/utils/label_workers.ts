@@ -50,7 +50,7 @@ export class LabelWorkers {
     const workers = this.started();
     if (workers.length === 0) return this.onPage(layout);
     return new Promise((resolve, reject) => {
-      // Gathered until the page's current task is done, then handed out in one message a worker.
+      // Gathered while the calling code runs on, then handed out in one message per worker.
       if (this.queue.length === 0) queueMicrotask(() => this.handOut());
       this.queue.push({ id: this.nextId++, layout, resolve, reject });
     });
@@ -61,10 +61,16 @@ export class LabelWorkers {
     this.workers = [];
     if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return this.workers;
     for (let index = 0; index < this.count; index++) {
-      const worker = new Worker(new URL('./label_paint_worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'labels',
-      });
+      let worker: Worker;
+      try {
+        worker = new Worker(new URL('./label_paint_worker.ts', import.meta.url), {
+          type: 'module',
+          name: 'labels',
+        });
+      } catch {
+        // Refused by the page's policy: the page draws.
+        break;
+      }
       const entry: PoolWorker = { worker, jobs: new Map() };
       worker.onmessage = (event: MessageEvent<FromLabelWorker>) => this.answered(entry, event.data);
       worker.onerror = () => this.failed(entry);
