@@ -80,6 +80,21 @@ test('a camera stop shows the labels drawn in their colour; a tap pins one and o
   expect(university?.icon[0]).toBe('fromBytes');
   // The style's colour 1565C0, fully opaque.
   expect((await opaqueColours(page, university?.icon[1] ?? ''))['21,101,192']).toBeGreaterThan(20);
+  // Drawn in the label workers, each with the label font itself, not a fallback.
+  const labelWorkers = page.workers().filter((it) => it.url().includes('label_paint_worker'));
+  expect(labelWorkers.length).toBeGreaterThan(0);
+  for (const worker of labelWorkers) {
+    await expect
+      .poll(() =>
+        worker.evaluate(() => {
+          const faces: string[] = [];
+          const fonts = (self as unknown as { fonts: FontFaceSet }).fonts;
+          fonts.forEach((face) => faces.push(`${face.family} ${face.status}`));
+          return faces;
+        }),
+      )
+      .toEqual(['ug_font_ekran loaded']);
+  }
   await page.screenshot({ path: 'test-results/labels-normal.png' });
 
   expect(

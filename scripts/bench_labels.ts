@@ -1,5 +1,6 @@
 // Time from a label reply's list to its marker icons, in the system Chromium: each label drawn anew one
-// after the other (the baseline), through an empty cache, and all cached. Medians of several rounds.
+// after the other on the page (the baseline), through an empty cache, and all cached, medians of several
+// rounds; and once the app's first stop, while its label workers start.
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
@@ -11,6 +12,7 @@ const GOAL_CACHED_MS = 5;
 
 interface BenchResult {
   labels: number;
+  firstStop: number;
   baseline: number[];
   empty: number[];
   cached: number[];
@@ -50,6 +52,9 @@ try {
       goal === undefined ? '' : ms <= goal ? `  (goal ≤ ${goal} ms: met)` : `  (goal ≤ ${goal} ms: MISSED)`;
     console.log(`  ${name.padEnd(38)} ${ms.toFixed(1).padStart(7)} ms${verdict}`);
   }
+  console.log(
+    `  ${'first stop, workers starting (once)'.padEnd(38)} ${result.firstStop.toFixed(1).padStart(7)} ms`,
+  );
 } finally {
   await browser.close();
   await server.close();

@@ -7,6 +7,7 @@ import {
   LabelBitmapCache,
   StringToImage,
   labelPosition,
+  paintLabel,
   paintLabelOnCanvas,
   type UgMapText,
 } from '../../src/utils/ug_markers';
@@ -16,7 +17,13 @@ const UNIT = 10.8;
 
 declare global {
   interface Window {
-    labelBench?: Promise<{ labels: number; baseline: number[]; empty: number[]; cached: number[] }>;
+    labelBench?: Promise<{
+      labels: number;
+      firstStop: number;
+      baseline: number[];
+      empty: number[];
+      cached: number[];
+    }>;
   }
 }
 
@@ -33,39 +40,60 @@ function marker(label: UgMapText, icon: BitmapDescriptor): Marker {
   return new Marker(labelPosition(label), { anchor: { dx: 0.5, dy: 0.1 }, infoWindowEnable: false, icon });
 }
 
-/** Each label drawn and encoded anew, one after the other. */
-async function baseline(labels: readonly UgMapText[]): Promise<void> {
+/** Each label drawn and encoded anew on the page, one after the other. */
+async function baseline(labels: readonly UgMapText[]): Promise<BitmapDescriptor[]> {
+  const icons: BitmapDescriptor[] = [];
   for (const label of labels) {
     const { png } = await paintLabelOnCanvas(image(label).targetWidget());
-    marker(label, BitmapDescriptor.fromBytes(png));
+    const icon = BitmapDescriptor.fromBytes(png);
+    marker(label, icon);
+    icons.push(icon);
   }
+  return icons;
 }
 
 /** As the app does: drawn side by side through the cache, markers in the list's order. */
-async function throughCache(cache: LabelBitmapCache, labels: readonly UgMapText[]): Promise<void> {
+async function throughCache(
+  cache: LabelBitmapCache,
+  labels: readonly UgMapText[],
+): Promise<BitmapDescriptor[]> {
   const icons = await Promise.all(labels.map((label) => cache.bitmapOf(image(label).targetWidget())));
   labels.forEach((label, index) => marker(label, icons[index]));
+  return icons;
 }
 
-async function timed(run: () => Promise<void>): Promise<number> {
+async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await run();
   return performance.now() - start;
 }
 
+/** The icons must be the very ones the page draws, or the times compare different work. */
+function assertSame(drawn: readonly BitmapDescriptor[], expected: readonly BitmapDescriptor[]): void {
+  const wire = (icons: readonly BitmapDescriptor[]) => JSON.stringify(icons.map((it) => it.toJson()));
+  if (wire(drawn) !== wire(expected)) throw new Error('The app drew other icons than the page.');
+}
+
 async function main() {
   const labels = labelsIn({ maxLat: 43.95, maxLng: 87.8, minLat: 43.7, minLng: 87.4 });
-  // The font is loaded once before anything is timed, as the app's first drawing awaits it.
-  await paintLabelOnCanvas(image(labels[0]).targetWidget());
+  // The page's font is loaded once before anything is timed, as the app's first drawing awaits it.
+  const expected = await baseline(labels);
+  // The app's first stop also starts its label workers, each loading the font.
+  let firstIcons: BitmapDescriptor[] = [];
+  const firstStop = await timed(
+    async () => (firstIcons = await throughCache(new LabelBitmapCache(paintLabel), labels)),
+  );
+  assertSame(firstIcons, expected);
   const result = {
     labels: labels.length,
+    firstStop,
     baseline: [] as number[],
     empty: [] as number[],
     cached: [] as number[],
   };
   for (let round = 0; round < ROUNDS; round++) {
     result.baseline.push(await timed(() => baseline(labels)));
-    const cache = new LabelBitmapCache(paintLabelOnCanvas);
+    const cache = new LabelBitmapCache(paintLabel);
     result.empty.push(await timed(() => throughCache(cache, labels)));
     result.cached.push(await timed(() => throughCache(cache, labels)));
   }

@@ -3,7 +3,11 @@ import type { CameraPosition } from '../map_view/camera';
 import { BitmapDescriptor } from '../map_view/bitmap_descriptor';
 import { GeoPoint } from '../map_view/geo_point';
 import { HttpUtil } from './http_util';
+import { drawLabel, type LabelLayout, type LabelPainter } from './label_canvas';
+import { LabelWorkers } from './label_workers';
 import { realText } from './number_text';
+
+export type { LabelLayout, LabelPainter } from './label_canvas';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const HEX_COLOUR = /^[0-9A-Fa-f]{6}$/;
@@ -112,24 +116,13 @@ export function labelPosition(label: UgMapText): GeoPoint {
 }
 
 export const LABEL_FONT_FAMILY = 'ug_font_ekran';
+// The file of the page's own face of the label font (theme/fonts.css), for the label workers.
+const LABEL_FONT_FILE = 'fonts/UKIJEkran.ttf';
 const WORDS_PER_LINE = 3;
 const SHADOW_BLUR = 3;
 const BOTTOM_MARGIN = 10;
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
-
-/** A label as data: what `makeBitMap` draws. Colours are 32-bit ARGB. */
-export interface LabelLayout {
-  /** The lines, each ending with its blank. */
-  readonly lines: readonly string[];
-  readonly color: number;
-  readonly shadow: { readonly color: number; readonly blur: number; readonly dx: 0; readonly dy: 0 };
-  readonly font: { readonly family: string; readonly weight: 700; readonly size: number };
-  readonly align: 'center';
-  readonly direction: 'rtl';
-  /** Empty bitmap pixels below the text. */
-  readonly bottomMargin: number;
-}
 
 /** The screen's width in device pixels / 100: the size unit of the labels. */
 export function labelUnit(): number {
@@ -195,9 +188,6 @@ export class StringToImage {
   }
 }
 
-/** Draws a layout and answers its PNG bytes, and whether the label font was there to draw it. */
-export type LabelPainter = (layout: LabelLayout) => Promise<{ png: Uint8Array; fontLoaded: boolean }>;
-
 const MAX_CACHED_LABELS = 2000;
 
 /**
@@ -247,68 +237,19 @@ export class LabelBitmapCache {
   }
 }
 
-function cssArgb(argb: number): string {
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${((argb >>> 24) & 0xff) / 255})`;
-}
+/** Draws a label on the page itself, one pixel per device pixel, and encodes it as PNG. */
+export const paintLabelOnCanvas: LabelPainter = (layout) => drawLabel(layout, document.fonts);
 
-const fontLoads = new Map<string, Promise<boolean>>();
+const labelWorkers = new LabelWorkers(
+  {
+    family: LABEL_FONT_FAMILY,
+    file: new URL(LABEL_FONT_FILE, new URL(import.meta.env.BASE_URL, document.baseURI)).href,
+  },
+  paintLabelOnCanvas,
+);
 
-/** Waits for the label font at this size; answers whether a face of it is there. */
-function labelFont(font: string): Promise<boolean> {
-  let load = fontLoads.get(font);
-  if (!load) {
-    load = document.fonts.load(font).then(
-      (faces) => faces.length > 0,
-      () => false,
-    );
-    fontLoads.set(font, load);
-  }
-  return load;
-}
-
-let measuring: OffscreenCanvasRenderingContext2D | null = null;
-
-/** One context for measuring every label. */
-function measuringContext(): OffscreenCanvasRenderingContext2D {
-  measuring ??= new OffscreenCanvas(1, 1).getContext('2d');
-  if (!measuring) throw new LabelReplyError('No 2D canvas to draw the label on.');
-  return measuring;
-}
-
-/** Draws a label on a canvas of its own, one pixel per device pixel, and encodes it as PNG. */
-export const paintLabelOnCanvas: LabelPainter = async (layout) => {
-  const font = `${layout.font.weight} ${layout.font.size}px ${layout.font.family}`;
-  const fontLoaded = await labelFont(font);
-  const measuring = measuringContext();
-  measuring.font = font;
-  measuring.direction = layout.direction;
-  const metrics = layout.lines.map((line) => measuring.measureText(line));
-  const lineHeight = Math.ceil(
-    Math.max(...metrics.map((it) => it.fontBoundingBoxAscent + it.fontBoundingBoxDescent)),
-  );
-  // Room for the shadow's blur, so that it is not cut at the edges.
-  const pad = layout.shadow.blur;
-  const width = Math.ceil(Math.max(...metrics.map((it) => it.width))) + 2 * pad;
-  const height = lineHeight * layout.lines.length + 2 * pad + layout.bottomMargin;
-  const canvas = new OffscreenCanvas(Math.max(1, width), Math.max(1, height));
-  const context = canvas.getContext('2d');
-  if (!context) throw new LabelReplyError('No 2D canvas to draw the label on.');
-  context.font = font;
-  context.direction = layout.direction;
-  context.textAlign = layout.align;
-  context.textBaseline = 'alphabetic';
-  context.fillStyle = cssArgb(layout.color);
-  context.shadowColor = cssArgb(layout.shadow.color);
-  context.shadowBlur = layout.shadow.blur;
-  context.shadowOffsetX = layout.shadow.dx;
-  context.shadowOffsetY = layout.shadow.dy;
-  layout.lines.forEach((line, index) => {
-    const baseline = pad + index * lineHeight + metrics[index].fontBoundingBoxAscent;
-    context.fillText(line, width / 2, baseline);
-  });
-  const blob = await canvas.convertToBlob({ type: 'image/png' });
-  return { png: new Uint8Array(await blob.arrayBuffer()), fontLoaded };
-};
+/** How the app draws a label: in a label worker, or on the page where there is none. */
+export const paintLabel: LabelPainter = labelWorkers.paint;
 
 /** The app's label bitmaps, for the life of the app. */
-export const labelBitmaps = new LabelBitmapCache(paintLabelOnCanvas);
+export const labelBitmaps = new LabelBitmapCache(paintLabel);

@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LabelLayout } from './label_canvas';
+import { LabelWorkers, type FromLabelWorker, type ToLabelWorker } from './label_workers';
+import { LabelBitmapCache, StringToImage } from './ug_markers';
+
+const FONT = { family: 'ug_font_ekran', file: 'http://localhost/fonts/UKIJEkran.ttf' };
+
+/** A worker that draws nothing itself: the test answers for it. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  onmessage: ((event: MessageEvent<FromLabelWorker>) => void) | null = null;
+  onerror: (() => void) | null = null;
+  readonly received: ToLabelWorker[] = [];
+  terminated = false;
+
+  constructor() {
+    FakeWorker.made.push(this);
+  }
+
+  postMessage(message: ToLabelWorker): void {
+    this.received.push(structuredClone(message));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  /** The labels handed to this worker, by their text. */
+  jobs(): { id: number; text: string }[] {
+    return this.received.flatMap((message) =>
+      'jobs' in message ? message.jobs.map(({ id, layout }) => ({ id, text: layout.lines.join('') })) : [],
+    );
+  }
+
+  /** Answers every label handed to it, last first, with the label's text as its bytes. */
+  drawAll(fontLoaded = true): void {
+    for (const { id, text } of this.jobs().reverse()) {
+      this.onmessage?.({ data: { id, png: bytesOf(text), fontLoaded } } as MessageEvent<FromLabelWorker>);
+    }
+  }
+
+  fail(id: number): void {
+    this.onmessage?.({ data: { id, error: 'Error: no PNG' } } as MessageEvent<FromLabelWorker>);
+  }
+}
+
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+const base64Of = (text: string) => btoa(String.fromCharCode(...bytesOf(text)));
+
+function layoutOf(labelText: string): LabelLayout {
+  return new StringToImage({
+    unit: 10,
+    labelText,
+    style: ['1565C0', '3', '1'],
+    isNormalMap: true,
+  }).targetWidget();
+}
+
+/** Draws on "the page" with the text and a "page:" mark, so the test sees who drew it. */
+const onPage = vi.fn(async (layout: LabelLayout) => ({
+  png: bytesOf('page:' + layout.lines.join('')),
+  fontLoaded: true,
+}));
+
+const handedOut = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  FakeWorker.made = [];
+  onPage.mockClear();
+  vi.stubGlobal('Worker', FakeWorker);
+  vi.stubGlobal('OffscreenCanvas', class {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('the label workers', () => {
+  it("give a stop's labels to the workers, each its font first, and every label its own drawing", async () => {
+    const cache = new LabelBitmapCache(new LabelWorkers(FONT, onPage, 3).paint);
+    const texts = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    const icons = Promise.all(texts.map((text) => cache.bitmapOf(layoutOf(text))));
+    await handedOut();
+    expect(FakeWorker.made).toHaveLength(3);
+    for (const worker of FakeWorker.made) {
+      expect(worker.received[0]).toEqual({ font: FONT });
+      // One message with all of its share of the stop.
+      expect(worker.received).toHaveLength(2);
+      expect(worker.jobs().length).toBeGreaterThanOrEqual(2);
+    }
+    expect(
+      FakeWorker.made
+        .flatMap((worker) => worker.jobs())
+        .map((job) => job.text)
+        .sort(),
+    ).toEqual(texts.map((text) => text + ' '));
+    for (const worker of [...FakeWorker.made].reverse()) worker.drawAll();
+    expect((await icons).map((icon) => icon.toJson())).toEqual(
+      texts.map((text) => ['fromBytes', base64Of(text + ' ')]),
+    );
+    expect(onPage).not.toHaveBeenCalled();
+  });
+
+  it('draw a label again at the next stop only if the font was missing the first time', async () => {
+    const cache = new LabelBitmapCache(new LabelWorkers(FONT, onPage, 1).paint);
+    const first = Promise.all([cache.bitmapOf(layoutOf('a')), cache.bitmapOf(layoutOf('b'))]);
+    await handedOut();
+    const [worker] = FakeWorker.made;
+    const [a, b] = worker.jobs();
+    worker.onmessage?.({ data: { id: a.id, png: bytesOf('a'), fontLoaded: false } } as MessageEvent);
+    worker.onmessage?.({ data: { id: b.id, png: bytesOf('b'), fontLoaded: true } } as MessageEvent);
+    await first;
+    const again = Promise.all([cache.bitmapOf(layoutOf('a')), cache.bitmapOf(layoutOf('b'))]);
+    await handedOut();
+    expect(worker.jobs().map((job) => job.text)).toEqual(['a ', 'b ', 'a ']);
+    worker.drawAll();
+    await again;
+  });
+
+  it.each([
+    ['no workers', () => vi.stubGlobal('Worker', undefined), 4],
+    ['no OffscreenCanvas', () => vi.stubGlobal('OffscreenCanvas', undefined), 4],
+    ['no core to spare', () => undefined, 0],
+    [
+      'no workers allowed',
+      () =>
+        vi.stubGlobal(
+          'Worker',
+          class {
+            constructor() {
+              throw new DOMException('Refused by the policy', 'SecurityError');
+            }
+          },
+        ),
+      4,
+    ],
+  ])('leave the drawing to the page where there are %s', async (_case, strip, count) => {
+    strip();
+    const workers = new LabelWorkers(FONT, onPage, count);
+    const drawing = await workers.paint(layoutOf('a b'));
+    expect(new TextDecoder().decode(drawing.png)).toBe('page:a b ');
+    expect(FakeWorker.made).toHaveLength(0);
+  });
+
+  it("hand a worker's labels to the page when it cannot start, and later ones to the others", async () => {
+    const workers = new LabelWorkers(FONT, onPage, 2);
+    const first = Promise.all(['a', 'b', 'c', 'd'].map((text) => workers.paint(layoutOf(text))));
+    await handedOut();
+    const [broken, sound] = FakeWorker.made;
+    broken.onerror?.();
+    sound.drawAll();
+    const drawn = (await first).map(({ png }) => new TextDecoder().decode(png));
+    expect(drawn.filter((text) => text.startsWith('page:'))).toHaveLength(broken.jobs().length);
+    expect(drawn.filter((text) => !text.startsWith('page:'))).toHaveLength(sound.jobs().length);
+    expect(broken.terminated).toBe(true);
+
+    const later = Promise.all(['e', 'f'].map((text) => workers.paint(layoutOf(text))));
+    await handedOut();
+    expect(sound.jobs().map((job) => job.text)).toEqual(expect.arrayContaining(['e ', 'f ']));
+    sound.drawAll();
+    await later;
+    expect(onPage).toHaveBeenCalledTimes(broken.jobs().length);
+  });
+
+  it('draw a label on the page when its worker fails it, and fail it when the page does too', async () => {
+    const workers = new LabelWorkers(FONT, onPage, 1);
+    const failing = workers.paint(layoutOf('a'));
+    await handedOut();
+    const [worker] = FakeWorker.made;
+    worker.fail(worker.jobs()[0].id);
+    expect(new TextDecoder().decode((await failing).png)).toBe('page:a ');
+
+    onPage.mockRejectedValueOnce(new Error('no PNG on the page'));
+    await expect(workers.paint(layoutOf('b'))).rejects.toThrow('no PNG on the page');
+  });
+});
