@@ -7,7 +7,12 @@ const markerImageByHue = { 0: RED_MARKER_ASSET_KEY } as const;
 
 export type MarkerHue = keyof typeof markerImageByHue;
 
+// Newer engines encode in one native call; a stop's worth of label icons spends most of its time here.
+type NativeBase64 = Uint8Array & { toBase64?: () => string };
+
 function base64Of(bytes: Uint8Array): string {
+  const native = (bytes as NativeBase64).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let text = '';
   // In slices: spreading a large image into one call would overflow the argument limit.
   for (let start = 0; start < bytes.length; start += 0x8000) {
