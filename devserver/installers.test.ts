@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readSampleInstallerHeader, sampleSigners } from '../src/platform/installer/sample_installer';
 import { buildStandIn } from './app';
+import { signatureHeaders } from './testing/signature_headers';
 
 let app: FastifyInstance;
 let origin: string;
@@ -34,12 +35,7 @@ async function update(): Promise<Record<string, unknown>> {
   return reply.json().data;
 }
 
-function signed(): Record<string, string> {
-  const now = new Date();
-  const timeStamp = String(now.getTime());
-  const ktoken = md5(Buffer.from(timeStamp + 'tavelo' + now.toISOString().slice(0, 10)));
-  return { timestamp: timeStamp, ktoken };
-}
+const signed = () => signatureHeaders(new Date());
 
 async function download(url: string): Promise<{ status: number; length: string | null; bytes?: Uint8Array }> {
   const response = await fetch(url);

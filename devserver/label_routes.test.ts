@@ -1,15 +1,11 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn } from './app';
 import { ugLabels } from './data/ug_labels';
+import { signatureHeaders } from './testing/signature_headers';
 
 const NOW = new Date('2026-03-02T02:00:00Z');
-const timeStamp = String(NOW.getTime());
-const headers = {
-  timestamp: timeStamp,
-  ktoken: createHash('md5').update(`${timeStamp}tavelo2026-03-02`).digest('hex'),
-};
+const headers = signatureHeaders(NOW);
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -1,14 +1,10 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildStandIn } from './app';
+import { signatureHeaders } from './testing/signature_headers';
 
 const NOW = new Date('2026-03-02T02:00:00Z');
-const ts = String(NOW.getTime());
-const headers = {
-  timestamp: ts,
-  ktoken: createHash('md5').update(`${ts}tavelo2026-03-02`).digest('hex'),
-};
+const headers = signatureHeaders(NOW);
 
 let app: FastifyInstance;
 beforeAll(async () => {

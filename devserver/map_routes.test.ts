@@ -1,15 +1,10 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn } from './app';
+import { signatureHeaders } from './testing/signature_headers';
 
 const NOW = new Date('2026-03-02T02:00:00Z');
-const timeStamp = String(NOW.getTime());
-const headers = {
-  timestamp: timeStamp,
-  ktoken: createHash('md5').update(`${timeStamp}tavelo2026-03-02`).digest('hex'),
-  host: '127.0.0.1:8787',
-};
+const headers = { ...signatureHeaders(NOW), host: '127.0.0.1:8787' };
 
 let app: FastifyInstance;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn } from './app';
+import { signatureHeaders } from './testing/signature_headers';
 
 let app: FastifyInstance;
 let origin: string;
@@ -17,14 +17,7 @@ afterAll(async () => {
 });
 beforeEach(() => app.scenarios.clear());
 
-function signed(): Record<string, string> {
-  const now = new Date();
-  const timeStamp = String(now.getTime());
-  const ktoken = createHash('md5')
-    .update(timeStamp + 'tavelo' + now.toISOString().slice(0, 10))
-    .digest('hex');
-  return { timestamp: timeStamp, ktoken, host: new URL(origin).host };
-}
+const signed = () => ({ ...signatureHeaders(new Date()), host: new URL(origin).host });
 
 async function get(path: string) {
   const joiner = path.includes('?') ? '&' : '?';

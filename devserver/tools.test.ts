@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn } from './app';
+import { signatureHeaders } from './testing/signature_headers';
 
 const NOW = new Date('2026-03-02T02:00:00Z');
 const HOST = '127.0.0.1:8799';
@@ -13,11 +13,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => app.scenarios.clear());
 
-function signed(): Record<string, string> {
-  const timeStamp = String(NOW.getTime());
-  const ktoken = createHash('md5').update(`${timeStamp}tavelo2026-03-02`).digest('hex');
-  return { timestamp: timeStamp, ktoken, host: HOST };
-}
+const signed = (): Record<string, string> => ({ ...signatureHeaders(NOW), host: HOST });
 
 async function get(path: string, headers: Record<string, string> = signed()) {
   const separator = path.includes('?') ? '&' : '?';

@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildForeignPages, buildStandIn } from './app';
 import { SAMPLE_WECHAT_APP_ID } from './config';
+import { signatureHeaders } from './testing/signature_headers';
 
 const NOW = new Date('2026-03-02T02:00:00Z');
 const MEMBER = '13899990000';
@@ -15,11 +15,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => app.inject({ method: 'DELETE', url: '/__standin/scenarios' }));
 
-function signed(): Record<string, string> {
-  const timeStamp = String(NOW.getTime());
-  const ktoken = createHash('md5').update(`${timeStamp}tavelo2026-03-02`).digest('hex');
-  return { timestamp: timeStamp, ktoken, host: '127.0.0.1:8788' };
-}
+const signed = () => ({ ...signatureHeaders(NOW), host: '127.0.0.1:8788' });
 
 async function get(path: string, query: Record<string, string>) {
   const search = new URLSearchParams({ ...query, channel: 'mapCode' });
