@@ -2,10 +2,8 @@ import { IonButton, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { splashImageAddress } from './splash_image';
 import { hideStartFrame } from './start_frame';
-import { NO_NETWORK_TEXT } from './utils/client_texts';
+import { NO_NETWORK_TEXT, RETRY_TEXT } from './utils/client_texts';
 import { log } from './utils/log';
-
-const RETRY_TEXT = 'قايتا سىناش';
 
 // Not needed for the first paint: the sequence with the host channel, the checks and the signed client.
 const loadSequence = () => import('./start_up_sequence');

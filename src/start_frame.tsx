@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { splashImageAddress } from './splash_image';
-import { NO_NETWORK_TEXT } from './utils/client_texts';
+import { NO_NETWORK_TEXT, RETRY_TEXT } from './utils/client_texts';
 import './start_frame.css';
 
 // The entry draws the start-up image at once, before the page stack's code has arrived; the start-up
@@ -22,8 +22,6 @@ function subscribe(listener: () => void): () => void {
 export function useStartFrameShown(): boolean {
   return !useSyncExternalStore(subscribe, () => frameHidden);
 }
-
-const RETRY_TEXT = 'قايتا سىناش';
 
 /** The start-up image over everything; `onRetry` set when the page stack's code did not load. */
 export function StartFrame({ onRetry }: { onRetry?: () => void }) {

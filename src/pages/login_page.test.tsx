@@ -16,6 +16,7 @@ import { bindNavigator } from '../utils/navigator';
 import { LoginPage } from './login_page';
 import { LoginPageState, loginFailureTexts } from './login_page_state';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
+import { STANDIN, scenarios } from '../utils/testing/stand_in_scenarios';
 
 vi.mock('../main', () => ({ SplashScreen: () => null }));
 const alerts = vi.hoisted(() => ({ shown: [] as string[] }));
@@ -27,7 +28,6 @@ vi.mock('../utils/common_utils', async (importOriginal) => ({
   },
 }));
 
-const STANDIN = 'http://127.0.0.1:8788';
 const PHONE = '13899990000';
 
 interface SentCode {
@@ -40,14 +40,6 @@ interface SentCode {
 /** What the stand-in has sent to and received from the sample number. */
 async function standIn(): Promise<SentCode> {
   return (await (await fetch(`${STANDIN}/__standin/sms?phone=${PHONE}`)).json()) as SentCode;
-}
-
-async function scenarios(changes: Record<string, string> | null) {
-  await fetch(`${STANDIN}/__standin/scenarios`, {
-    method: changes ? 'PUT' : 'DELETE',
-    headers: changes ? { 'content-type': 'application/json' } : {},
-    body: changes ? JSON.stringify(changes) : undefined,
-  });
 }
 
 async function stored(): Promise<string | null> {

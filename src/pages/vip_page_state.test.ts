@@ -8,8 +8,9 @@ import { appNavigator } from '../utils/navigator';
 import { settings } from '../configs/settings';
 import { WechatWeb } from '../platform/wechat/web';
 import type { WechatHostControl } from '../platform/wechat/host_control';
-import { WechatManager, type PaymentOrder } from '../utils/wechat_manager';
+import { WechatManager } from '../utils/wechat_manager';
 import { PHONE_ERROR_TEXT, VipPageState, preselectedIndex, type Plan } from './vip_page_state';
+import { samplePaymentOrder } from '../utils/testing/sample_payment_order';
 
 const server = vi.hoisted(() => ({
   requests: [] as string[],
@@ -57,15 +58,7 @@ const member = { phone: 13899990000, is_vip: true, vip_name: 'year', expire_time
 const nonMember = { phone: 13677778888, is_vip: false, vip_name: '', expire_time: '' };
 const listData = (vip_info: object, vip_list: Plan[] = plans) => ({ vip_info, vip_list, quanyi: [] });
 
-const order: PaymentOrder = {
-  appid: settings.wechatAppId,
-  noncestr: 'n0nce',
-  package: 'Sign=WXPay',
-  partnerid: '1612345678',
-  prepayid: 'wx123',
-  sign: 'c2lnbg==',
-  timestamp: 1766300000,
-};
+const order = samplePaymentOrder;
 
 /** The simulated WeChat behind a manager of its own, registered, with no calls recorded. */
 async function simulatedWechat(): Promise<{ wechat: WechatManager; host: WechatHostControl }> {

@@ -6,11 +6,11 @@ import { S } from '../generated/l10n';
 import type { ChannelMessageEvent } from '../platform/web_view/definitions';
 import { simulatedHost } from '../platform/tavelorin/testing';
 import type { SimulatedHostControl } from '../platform/method_channel/simulated_channel_host';
-import { settings } from '../configs/settings';
 import type { WechatHostControl } from '../platform/wechat/host_control';
 import { WechatWeb } from '../platform/wechat/web';
-import { WechatManager, type PaymentOrder } from '../utils/wechat_manager';
+import { WechatManager } from '../utils/wechat_manager';
 import { WebViewPageState, type WebViewPageServices } from './webview_page_state';
+import { samplePaymentOrder } from '../utils/testing/sample_payment_order';
 
 const ui = vi.hoisted(() => ({
   ug: true,
@@ -29,15 +29,7 @@ const API = 'http://127.0.0.1:8788';
 const FOREIGN = 'http://127.0.0.1:8798';
 const VIEW = 7;
 
-const order: PaymentOrder = {
-  appid: settings.wechatAppId,
-  noncestr: 'n0nce',
-  package: 'Sign=WXPay',
-  partnerid: '1612345678',
-  prepayid: 'wx123',
-  sign: 'c2lnbg==',
-  timestamp: 1766300000,
-};
+const order = samplePaymentOrder;
 
 interface Recorded {
   events: string[];

@@ -10,6 +10,7 @@ import { checkIsVip, checkMembership, checkUpdate, loginIsValid, LOGIN_INFO_KEY 
 import { bindNavigator, type NavigatorPort } from './navigator';
 import { usePageArgs } from './page_args';
 import { sentFormFields } from './testing/sent_form';
+import { scenarios } from './testing/stand_in_scenarios';
 
 const alerts = vi.hoisted(() => ({ shown: [] as string[], answer: true }));
 vi.mock('./common_utils', () => ({
@@ -19,16 +20,7 @@ vi.mock('./common_utils', () => ({
   },
 }));
 
-const STANDIN = 'http://127.0.0.1:8788';
 const sampleUser = { phone: 13899990000, is_vip: true, expire_time: '2027-06-30 23:59:59' };
-
-async function scenarios(changes: Record<string, string> | null) {
-  await fetch(`${STANDIN}/__standin/scenarios`, {
-    method: changes ? 'PUT' : 'DELETE',
-    headers: changes ? { 'content-type': 'application/json' } : {},
-    body: changes ? JSON.stringify(changes) : undefined,
-  });
-}
 
 async function stored(): Promise<string | null> {
   return (await Preferences.get({ key: LOGIN_INFO_KEY })).value;

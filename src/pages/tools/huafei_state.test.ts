@@ -1,6 +1,5 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../configs/settings';
 import { appScope } from '../../datamodel/app_scope';
 import { PlatformException } from '../../platform/method_channel/channel_types';
 import type { WechatHostControl } from '../../platform/wechat/host_control';
@@ -19,6 +18,7 @@ import {
   splitPhoneNumber,
   type HuafeiPagePorts,
 } from './huafei_state';
+import { samplePaymentOrder } from '../../utils/testing/sample_payment_order';
 
 type Answer = () => Promise<Record<string, unknown>>;
 
@@ -35,15 +35,8 @@ const refused =
 const clientError = (): Answer => () =>
   Promise.reject(ApiException.fromClientError(new AxiosError('Request failed with status code 500')));
 
-const order = {
-  appid: settings.wechatAppId,
-  noncestr: 'n0nce',
-  package: 'Sign=WXPay',
-  partnerid: 1612345678,
-  prepayid: 'wx123',
-  sign: 'c2lnbg==',
-  timestamp: 1766300000,
-};
+// The top-up server sends "partnerid" as a number.
+const order = { ...samplePaymentOrder, partnerid: 1612345678 };
 
 const DEVICE = '7f3a9c21e4b5d680';
 
