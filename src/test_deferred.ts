@@ -11,3 +11,8 @@ export function deferred<T>() {
 
 /** Lets every reply already settled reach its handlers. */
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Lets chained replies settle without a timer, so that it works under fake timers too. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 10; round++) await Promise.resolve();
+}

@@ -19,6 +19,7 @@ import {
   sharedMapContentApprovalNumber,
   sharedSatelliteImageApprovalNumber,
 } from './shared_approval_numbers';
+import { settle } from '../../test_deferred';
 
 /** Everything the screen did that a user, the server or the host would see, in order. */
 const seen = vi.hoisted(() => ({
@@ -167,10 +168,6 @@ function make(): MapPageState {
   renders = 0;
   screen.addListener(() => (renders += 1));
   return screen;
-}
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) await Promise.resolve();
 }
 
 beforeEach(async () => {

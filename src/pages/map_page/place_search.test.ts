@@ -9,6 +9,7 @@ import type { PoiItem } from './map_page_state';
 import { PlaceSearch, SEARCH_DEBOUNCE_MS, type SearchScreen } from './place_search';
 import { TextHandle } from './screen_handles';
 import { SearchState } from './search_state';
+import { settle } from '../../test_deferred';
 
 interface Pending {
   kind: 'GET' | 'POST' | 'vendor';
@@ -111,10 +112,6 @@ function fakeScreen(): FakeScreen {
 
 let screen: FakeScreen;
 let search: PlaceSearch;
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) await Promise.resolve();
-}
 
 /** The oldest unanswered request, taken off the list. */
 async function next(): Promise<Pending> {

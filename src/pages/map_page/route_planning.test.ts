@@ -4,6 +4,7 @@ import { GeoPoint } from '../../map_view/geo_point';
 import { PlatformException } from '../../platform/method_channel/channel_types';
 import type { Membership } from '../../utils/checks';
 import { RoutePlanning, type RoutePlanningScreen } from './route_planning';
+import { settle } from '../../test_deferred';
 
 /** Everything route planning did that the user, the server or the host would see, in order. */
 const seen = vi.hoisted(() => ({
@@ -70,10 +71,6 @@ function planner(screen: RoutePlanningScreen): RoutePlanning {
       return new Promise<void>((resolve, reject) => (volume = { resolve, reject }));
     },
   });
-}
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) await Promise.resolve();
 }
 
 beforeEach(async () => {

@@ -5,6 +5,7 @@ import type { ShareWebPageOptions } from '../../platform/wechat';
 import { requestAddress } from '../../utils/api_address';
 import type { WechatRequest } from '../../utils/wechat_manager';
 import { Sharing } from './sharing';
+import { settle } from '../../test_deferred';
 
 const seen = vi.hoisted(() => ({
   events: [] as string[],
@@ -63,10 +64,6 @@ function sharing(): Sharing {
       },
     },
   );
-}
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) await Promise.resolve();
 }
 
 beforeEach(async () => {
