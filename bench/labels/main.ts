@@ -13,6 +13,8 @@ import {
 } from '../../src/utils/ug_markers';
 
 const ROUNDS = 9;
+// A stop follows a gesture: the label workers have been idle for a while when its labels come.
+const PAUSE_BEFORE_STOP_MS = 1000;
 const UNIT = 10.8;
 
 declare global {
@@ -91,8 +93,11 @@ async function main() {
     empty: [] as number[],
     cached: [] as number[],
   };
+  // The baseline's rounds first: right after the page has drawn the same labels, the workers take about
+  // twice as long (the renderer's caches are shared), and the app never draws on the page beside them.
+  for (let round = 0; round < ROUNDS; round++) result.baseline.push(await timed(() => baseline(labels)));
   for (let round = 0; round < ROUNDS; round++) {
-    result.baseline.push(await timed(() => baseline(labels)));
+    await new Promise((resolve) => setTimeout(resolve, PAUSE_BEFORE_STOP_MS));
     const cache = new LabelBitmapCache(paintLabel);
     result.empty.push(await timed(() => throughCache(cache, labels)));
     result.cached.push(await timed(() => throughCache(cache, labels)));

@@ -31,7 +31,7 @@ interface PoolWorker {
 
 /** A few workers, fewer than the cores, so that the page keeps one. */
 export function labelWorkerCount(cores = navigator.hardwareConcurrency || 1): number {
-  return Math.max(0, Math.min(4, cores - 1));
+  return Math.max(0, Math.min(6, cores - 1));
 }
 
 export class LabelWorkers {
