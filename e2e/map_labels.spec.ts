@@ -125,6 +125,21 @@ test('a camera stop shows the labels drawn in their colour; a tap pins one and o
     })
     .toBeGreaterThan(20);
   await page.screenshot({ path: 'test-results/labels-satellite.png' });
+
+  // The map's markers stay under the app's own views, as the phone's map view lies under the web view.
+  const underPanel = await page.evaluate(() => {
+    const panel = document.querySelector('.map-detail');
+    const box = panel?.getBoundingClientRect();
+    if (!panel || !box) return null;
+    return [...document.querySelectorAll('[data-marker-id] > *')].flatMap((icon) => {
+      const { left, right, top, bottom } = icon.getBoundingClientRect();
+      const [x, y] = [(left + right) / 2, (top + bottom) / 2];
+      if (x < box.left || x > box.right || y < box.top || y > box.bottom) return [];
+      return [panel.contains(document.elementFromPoint(x, y))];
+    });
+  });
+  expect(underPanel?.length).toBeGreaterThan(0);
+  expect(underPanel?.every(Boolean)).toBe(true);
 });
 
 test('a failed label load alerts and leaves the labels button working', async ({ page }) => {

@@ -139,7 +139,9 @@ export class SimulatedMap {
     send: SendToApp,
   ): Promise<SimulatedMap> {
     const container = document.createElement('div');
-    container.style.cssText = 'position:absolute;inset:0';
+    // The markers' z-indices order them among themselves only: the app's own views stay above the map,
+    // as over the phone's map view.
+    container.style.cssText = 'position:absolute;inset:0;isolation:isolate';
     element.append(container);
     const camera = params.initialCameraPosition;
     const map = new MapLibreMap({
