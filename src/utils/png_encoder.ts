@@ -1,7 +1,7 @@
 // PNG encoding in plain code, so that a label is encoded at once in the thread that drew it: the browser's
 // own encoder waits for the thread's idle time and costs several milliseconds a label. A label is mostly
-// transparent runs around a few colours, so one deflate block of the fixed codes with repeats one and four
-// bytes back (a byte, a pixel) packs it nearly as well as a full compressor, at a fraction of the work.
+// transparent runs around a few colours, so one deflate block of the fixed codes with repeats of a byte, a
+// pixel and the row above packs it within a sixth of the browser's size, at a fraction of the work.
 
 const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const MAX_MATCH = 258;
