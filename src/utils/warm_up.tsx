@@ -1,11 +1,12 @@
 import { Activity, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { log } from './log';
 
 /**
- * Renders `Screen` once where nobody sees it, then drops it, so that its first real render finds its code
- * compiled and its components' styles made. A hidden Activity makes the elements but mounts none of the
- * screen's effects: it sends no request and makes no host call. Answers a clean-up that drops it at once.
+ * Renders `Screen` once where nobody sees it and drops it once drawn, so that its first real render finds
+ * its code compiled and its components' styles made. A hidden Activity makes the elements but mounts none
+ * of the screen's effects: it sends no request and makes no host call. A screen that fails to render shows
+ * nothing (React keeps a hidden tree's errors until it shows) and stays until the clean-up, which this
+ * answers: it drops the render at once.
  */
 export function warmUp(Screen: ComponentType): () => void {
   const box = document.createElement('div');
@@ -21,12 +22,7 @@ export function warmUp(Screen: ComponentType): () => void {
     root.unmount();
     box.remove();
   };
-  const root = createRoot(box, {
-    onUncaughtError: (error) => {
-      log('the warm-up render failed', error);
-      queueMicrotask(drop);
-    },
-  });
+  const root = createRoot(box);
   // The hidden tree comes in a later task than this render; its custom elements draw in the next frame.
   const observer = new MutationObserver(() => {
     observer.disconnect();
