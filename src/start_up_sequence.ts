@@ -95,7 +95,8 @@ function startApp(loginValid: boolean, shown: () => boolean): void {
   let dropWarmUp = () => {};
   Promise.all(next).then(
     () => {
-      // The home shell's first render is the one on the way to its first frame; the others are not timed.
+      // Rendered once, hidden, so that its real render after the pause is quick; one that came after the
+      // pause would only hold the shell up.
       if (loginValid && paused && shown()) dropWarmUp = warmUp(HomePage);
     },
     (error: unknown) => log('the next page did not preload', error),

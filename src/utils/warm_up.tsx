@@ -9,9 +9,11 @@ import { createRoot } from 'react-dom/client';
  * answers: it drops the render at once.
  */
 export function warmUp(Screen: ComponentType): () => void {
-  const box = document.createElement('div');
-  box.hidden = true;
-  document.body.append(box);
+  const host = document.createElement('div');
+  host.hidden = true;
+  // Closed, so that nothing that searches the page for the screen's elements finds this copy.
+  const box = host.attachShadow({ mode: 'closed' }).appendChild(document.createElement('div'));
+  document.body.append(host);
   let frame: number | undefined;
   let dropped = false;
   const drop = () => {
@@ -20,7 +22,7 @@ export function warmUp(Screen: ComponentType): () => void {
     observer.disconnect();
     if (frame !== undefined) cancelAnimationFrame(frame);
     root.unmount();
-    box.remove();
+    host.remove();
   };
   const root = createRoot(box);
   // The hidden tree comes in a later task than this render; its custom elements draw in the next frame.
