@@ -7,11 +7,13 @@ import { PlatformException } from './platform/method_channel/channel_types';
 import type { MethodCall } from './platform/method_channel/method_channel';
 import { tavelorinChannel } from './platform/tavelorin';
 import { ApiException, NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from './utils/api_exception';
+import { loadAppFont } from './utils/app_font';
 import { checkUpdate, loginIsValid, offeredUpdate } from './utils/checks';
 import { HostAnswerError } from './utils/host_answer_error';
 import { log } from './utils/log';
 import { MethodChannelManager } from './utils/method_channel_manager';
 import { appNavigator } from './utils/navigator';
+import { warmUp } from './utils/warm_up';
 
 const START_DELAY_MS = 3000;
 
@@ -86,10 +88,22 @@ async function checkHaveNewVersion(shown: () => boolean): Promise<void> {
 }
 
 function startApp(loginValid: boolean, shown: () => boolean): void {
+  loadAppFont();
   // Fetched during the pause, so that the page after it shows in its first frame.
   const next = loginValid ? [HomePage.preload(), MapPage.preload()] : [AgreementsPage.preload()];
-  Promise.all(next).catch((error: unknown) => log('the next page did not preload', error));
+  let paused = true;
+  let dropWarmUp = () => {};
+  Promise.all(next).then(
+    () => {
+      // Rendered once, hidden, so that its real render after the pause is quick; one that came after the
+      // pause would only hold the shell up.
+      if (loginValid && paused && shown()) dropWarmUp = warmUp(HomePage);
+    },
+    (error: unknown) => log('the next page did not preload', error),
+  );
   setTimeout(() => {
+    paused = false;
+    dropWarmUp();
     if (!shown()) return;
     if (loginValid) appNavigator.replace(pagePaths.home);
     else appNavigator.replace(pagePaths.agreements);

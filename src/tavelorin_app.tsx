@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/theme.css';
 import './main.css';
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
@@ -18,7 +18,8 @@ import { appNavigator, pageRoute } from './utils/navigator';
 import { NavigatorBinding } from './utils/navigator_binding';
 
 // Ionic takes Android's back button only inside a native host unless told; the browser builds take it too.
-setupIonicReact({ mode: 'ios', hardwareBackButton: true });
+// Its iOS slide, named here, comes with the page stack: left to Ionic, the first page change fetches it.
+setupIonicReact({ mode: 'ios', hardwareBackButton: true, navAnimation: iosTransitionAnimation });
 
 declare global {
   interface Window {

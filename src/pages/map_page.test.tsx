@@ -249,6 +249,30 @@ describe('MapPage', () => {
     await waitFor(() => expect(seen.events).toContain('quit dialog'));
   });
 
+  it('on a page still waiting for its transition, shows its controls and starts nothing until the page shows', async () => {
+    render(
+      <div className="ion-page ion-page-invisible" data-testid="page">
+        <AppStateScope>
+          <LocalizationScope>
+            <MapPage />
+          </LocalizationScope>
+        </AppStateScope>
+      </div>,
+    );
+    // More frames than a shown page's map screen waits before it starts.
+    for (let frame = 0; frame < 3; frame++) {
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    }
+    expect(screen.getByRole('button', { name: SEARCH_UG })).toBeInTheDocument();
+    expect(fake.created).toHaveLength(0);
+    expect(pageDataRequests).toBe(0);
+    expect(seen.events).not.toContain('new LocationService');
+    act(() => screen.getByTestId('page').classList.remove('ion-page-invisible'));
+    expect(await mapReady()).toBe(1);
+    expect(pageDataRequests).toBe(1);
+    expect(seen.events).toContain('new LocationService');
+  });
+
   it('leaves back alone while its tab is hidden', async () => {
     const view = mount();
     await mapReady();

@@ -11,6 +11,7 @@ import { MapType } from '../map_view/map_type';
 import { MyLocationStyleOptions } from '../map_view/my_location_style_options';
 import { usePageBackHandler } from '../utils/back_button';
 import { appLangIsUg } from '../utils/common_utils';
+import { usePageDrawn } from '../utils/use_page_drawn';
 import { FullScreen } from '../widgets/full_screen';
 import { ApprovalTexts } from './map_page/approval_texts';
 import { BottomPanel } from './map_page/bottom_panel';
@@ -32,13 +33,16 @@ function isShown(element: HTMLElement | null): boolean {
  * over other pages by its route, which back returns to them.
  */
 export function MapPage({ pushed = false }: { pushed?: boolean }) {
-  const state = useScreenController(() => new MapPageState());
+  const root = useRef<HTMLDivElement>(null);
+  // The native map view and the controller's start come once the page's first frame is drawn: the home
+  // shell shows as soon as the start-up pause ends, and the map view follows in a frame or two.
+  const started = usePageDrawn(root);
+  const state = useScreenController(() => new MapPageState(), started);
   useNotifier(state);
   const s = useS();
   // Read once: the controller renders the screen on their notifications, after its position step.
   const locationProvider = useLocationProvider(false);
   const providerModel = useProviderModel(false);
-  const root = useRef<HTMLDivElement>(null);
   usePageBackHandler(
     () => isShown(root.current),
     () => void state.onBackApp(pushed),
@@ -48,39 +52,41 @@ export function MapPage({ pushed = false }: { pushed?: boolean }) {
   const image = popUpImage(state.popUpWindow);
   return (
     <div ref={root} className="map-page">
-      <AMapWidget
-        apiKey={Global.amapApiKeys}
-        privacyStatement={MapPageState.amapPrivacyStatement}
-        initialCameraPosition={state.cameraPosition}
-        mapType={state.isNormalMap ? MapType.normal : MapType.satellite}
-        labelsEnabled={!state.showUgLabels}
-        touchPoiEnabled={!state.showUgLabels}
-        buildingsEnabled
-        compassEnabled={false}
-        scaleEnabled={false}
-        trafficEnabled={false}
-        rotateGesturesEnabled
-        scrollGesturesEnabled
-        tiltGesturesEnabled={false}
-        zoomGesturesEnabled
-        myLocationStyleOptions={
-          new MyLocationStyleOptions({
-            enabled: Object.keys(state.currentLocation).length > 0,
-            circleFillColor: 0x28007aff,
-            circleStrokeColor: 0xffffffff,
-            circleStrokeWidth: 3,
-            icon:
-              ug && state.locationIconUg
-                ? state.locationIconUg
-                : BitmapDescriptor.defaultMarkerWithHue(BitmapDescriptor.hueRed),
-          })
-        }
-        markers={state.ugMarkers}
-        onMapCreated={(controller) => state.onMapCreated(controller)}
-        onCameraMove={(position) => state.onCameraMove(position)}
-        onCameraMoveEnd={(position) => state.onCameraMoveEnd(position)}
-        onPoiTouched={(poi) => state.onPoiTouched(poi)}
-      />
+      {started ? (
+        <AMapWidget
+          apiKey={Global.amapApiKeys}
+          privacyStatement={MapPageState.amapPrivacyStatement}
+          initialCameraPosition={state.cameraPosition}
+          mapType={state.isNormalMap ? MapType.normal : MapType.satellite}
+          labelsEnabled={!state.showUgLabels}
+          touchPoiEnabled={!state.showUgLabels}
+          buildingsEnabled
+          compassEnabled={false}
+          scaleEnabled={false}
+          trafficEnabled={false}
+          rotateGesturesEnabled
+          scrollGesturesEnabled
+          tiltGesturesEnabled={false}
+          zoomGesturesEnabled
+          myLocationStyleOptions={
+            new MyLocationStyleOptions({
+              enabled: Object.keys(state.currentLocation).length > 0,
+              circleFillColor: 0x28007aff,
+              circleStrokeColor: 0xffffffff,
+              circleStrokeWidth: 3,
+              icon:
+                ug && state.locationIconUg
+                  ? state.locationIconUg
+                  : BitmapDescriptor.defaultMarkerWithHue(BitmapDescriptor.hueRed),
+            })
+          }
+          markers={state.ugMarkers}
+          onMapCreated={(controller) => state.onMapCreated(controller)}
+          onCameraMove={(position) => state.onCameraMove(position)}
+          onCameraMoveEnd={(position) => state.onCameraMoveEnd(position)}
+          onPoiTouched={(poi) => state.onPoiTouched(poi)}
+        />
+      ) : null}
       <div className="map-page__layer">
         <TopColumn
           state={state}
