@@ -131,7 +131,7 @@ test('a camera stop shows the labels drawn in their colour; a tap pins one and o
     const panel = document.querySelector('.map-detail');
     const box = panel?.getBoundingClientRect();
     if (!panel || !box) return null;
-    return [...document.querySelectorAll('[data-marker-id] > *')].flatMap((icon) => {
+    return Array.from(document.querySelectorAll('[data-marker-id] > *')).flatMap((icon) => {
       const { left, right, top, bottom } = icon.getBoundingClientRect();
       const [x, y] = [(left + right) / 2, (top + bottom) / 2];
       if (x < box.left || x > box.right || y < box.top || y > box.bottom) return [];
