@@ -59,4 +59,22 @@ describe('the stand-in signature check', () => {
     await app.inject({ url: '/__standin/scenarios', method: 'DELETE' });
     expect((await app.inject({ url: '/global/commonApis//splash.php' })).statusCode).toBe(200);
   });
+
+  it("keeps each scenario session's switches to the requests that name it", async () => {
+    const session = (name: string) => ({ 'x-standin-session': name });
+    const splash = (headers = {}) => app.inject({ url: '/global/commonApis//splash.php', headers });
+    await app.inject({
+      url: '/__standin/scenarios',
+      method: 'PUT',
+      headers: session('a'),
+      payload: { splash: 'broken' },
+    });
+    expect((await splash(session('a'))).statusCode).toBe(500);
+    expect((await splash(session('b'))).statusCode).toBe(200);
+    expect((await splash()).statusCode).toBe(200);
+    await app.inject({ url: '/__standin/scenarios', method: 'DELETE', headers: session('b') });
+    expect((await splash(session('a'))).statusCode).toBe(500);
+    await app.inject({ url: '/__standin/scenarios', method: 'DELETE', headers: session('a') });
+    expect((await splash(session('a'))).statusCode).toBe(200);
+  });
 });

@@ -19,7 +19,7 @@ import { testingRoutes } from './routes/testing';
 import { toolRoutes } from './routes/tools';
 import { vipRoutes } from './routes/vip';
 import { webPageRoutes } from './routes/web_pages';
-import { Scenarios } from './scenarios';
+import { SCENARIO_SESSION_HEADER, Scenarios } from './scenarios';
 import { signatureFailure } from './signature';
 import { TopUps } from './top_ups';
 
@@ -60,11 +60,15 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   app.decorate('scenarios', new Scenarios());
   app.decorate('memberships', new Memberships());
   app.decorate('topUps', new TopUps(now));
+  app.addHook('onRequest', (request, _reply, done) => {
+    const session = request.headers[SCENARIO_SESSION_HEADER];
+    app.scenarios.within(typeof session === 'string' ? session : '', done);
+  });
 
   await app.register(cors, {
     origin: APP_ORIGINS,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['timeStamp', 'ktoken', 'Content-Type'],
+    allowedHeaders: ['timeStamp', 'ktoken', 'Content-Type', SCENARIO_SESSION_HEADER],
   });
   await app.register(multipart);
 
