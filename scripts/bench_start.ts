@@ -201,13 +201,17 @@ async function lazyModulesAtStart(built: Built): Promise<string[]> {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Runs `measure` in a fresh page (nothing cached) whose CPU is slowed down, then closes it. */
-async function inSlowPage<T>(browser: Browser, measure: (page: Page) => Promise<T>): Promise<T> {
+/** Runs `measure` in a fresh page (nothing cached) whose CPU is slowed down `slowdown` times, then closes it. */
+async function inPage<T>(
+  browser: Browser,
+  slowdown: number,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     return await measure(page);
   } finally {
     await context.close();
@@ -216,7 +220,7 @@ async function inSlowPage<T>(browser: Browser, measure: (page: Page) => Promise<
 
 /** The first contentful paint of a fresh start of `origin`, in ms. */
 function firstPaint(browser: Browser, origin: string): Promise<number> {
-  return inSlowPage(browser, async (page) => {
+  return inPage(browser, CPU_SLOWDOWN, async (page) => {
     await page.goto(origin);
     return page.evaluate(
       () =>
@@ -231,8 +235,8 @@ function firstPaint(browser: Browser, origin: string): Promise<number> {
 }
 
 /** From the end of the start-up pause to the first frame of the home shell, for a stored login. */
-function shellFrameDelay(browser: Browser, origin: string): Promise<number> {
-  return inSlowPage(browser, async (page) => {
+function shellFrameDelay(browser: Browser, origin: string, slowdown: number): Promise<number> {
+  return inPage(browser, slowdown, async (page) => {
     await page.addInitScript(() =>
       localStorage.setItem(
         'CapacitorStorage.loginInfo',
@@ -314,12 +318,17 @@ async function time(out: string): Promise<void> {
           `blank tabs ${blankPaint.toFixed(0)} ms`,
       );
       console.log(`  ratio ${(appPaint / blankPaint).toFixed(2)}x (goal ≤ ${GOAL_RATIO}x)`);
-      const delays: number[] = [];
-      for (let run = 0; run < RUNS; run++) delays.push(await shellFrameDelay(browser, shellServer.origin));
-      console.log(
-        `home shell's first frame after the 3-s pause (median of ${RUNS}): ${median(delays).toFixed(0)} ms ` +
-          `(goal ≤ ${GOAL_SHELL_MS} ms; runs ${delays.map((delay) => delay.toFixed(0)).join(', ')})`,
-      );
+      for (const slowdown of [1, CPU_SLOWDOWN]) {
+        const delays: number[] = [];
+        for (let run = 0; run < RUNS; run++) {
+          delays.push(await shellFrameDelay(browser, shellServer.origin, slowdown));
+        }
+        const cpu = slowdown === 1 ? 'CPU as it is' : `CPU ${slowdown}x slower`;
+        console.log(
+          `home shell's first frame after the 3-s pause, ${cpu} (median of ${RUNS}): ${median(delays).toFixed(0)} ms ` +
+            `(goal ≤ ${GOAL_SHELL_MS} ms; runs ${delays.map((delay) => delay.toFixed(0)).join(', ')})`,
+        );
+      }
     } finally {
       await browser.close();
     }
