@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn } from './app';
 import { SAMPLE_WECHAT_APP_ID } from './config';
-import { signatureHeaders } from './testing/signature_headers';
+import { signedGet } from './testing/signature_headers';
 
 const NOW = new Date('2026-12-21T02:00:00Z');
 const DEVICE = '7f3a9c21e4b5d680';
@@ -14,12 +14,8 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => app.inject({ method: 'DELETE', url: '/__standin/scenarios' }));
 
-const signed = () => ({ ...signatureHeaders(NOW), host: '127.0.0.1:8788' });
-
-async function get(path: string, query: Record<string, string>) {
-  const search = new URLSearchParams({ ...query, channel: 'mapCode' });
-  return app.inject({ url: `/1.0.9/tools/huafei/${path}?${search}`, headers: signed() });
-}
+const get = (path: string, query: Record<string, string>) =>
+  signedGet(app, NOW, `/tools/huafei/${path}`, query);
 
 const check = async (phone: string) => (await get('checkIsTopUpAble.php', { phone })).json();
 const order = async (query: Record<string, string> = {}) =>

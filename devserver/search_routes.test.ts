@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn } from './app';
-import { signatureHeaders } from './testing/signature_headers';
+import { signedHeaders } from './testing/signature_headers';
 
 const NOW = new Date('2026-03-02T02:00:00Z');
-const headers = { ...signatureHeaders(NOW), host: '127.0.0.1:8788' };
+const headers = signedHeaders(NOW);
 const KEY = 'fedcba9876543210fedcba9876543210';
 const HERE = 'lat=43.8256&lng=87.6168';
 

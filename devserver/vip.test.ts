@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildForeignPages, buildStandIn } from './app';
 import { SAMPLE_WECHAT_APP_ID } from './config';
-import { signatureHeaders } from './testing/signature_headers';
+import { signedGet, signedHeaders } from './testing/signature_headers';
 
 const NOW = new Date('2026-03-02T02:00:00Z');
 const MEMBER = '13899990000';
@@ -15,12 +15,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 beforeEach(() => app.inject({ method: 'DELETE', url: '/__standin/scenarios' }));
 
-const signed = () => ({ ...signatureHeaders(NOW), host: '127.0.0.1:8788' });
-
-async function get(path: string, query: Record<string, string>) {
-  const search = new URLSearchParams({ ...query, channel: 'mapCode' });
-  return app.inject({ url: `/1.0.9${path}?${search}`, headers: signed() });
-}
+const get = (path: string, query: Record<string, string>) => signedGet(app, NOW, path, query);
 
 const list = async (phone: string) => (await get('/vip/getVipList.php', { phone, deviceId: 'd&1' })).json();
 const order = async (query: Record<string, string> = {}) =>
@@ -42,7 +37,7 @@ async function loginCheck(phone: string) {
   const reply = await app.inject({
     method: 'POST',
     url: '/1.0.9/login/checkLoginIsValid.php?channel=mapCode',
-    headers: { ...signed(), 'content-type': 'multipart/form-data; boundary=b' },
+    headers: { ...signedHeaders(NOW), 'content-type': 'multipart/form-data; boundary=b' },
     payload: form,
   });
   return reply.json();

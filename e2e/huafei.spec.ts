@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { WechatHostControl } from '../src/platform/wechat/host_control';
 import { STANDIN, presetLocation, scenarios, storeLogin, storedLogin } from './support';
-
-declare global {
-  interface Window {
-    wechatHost?: WechatHostControl;
-  }
-}
 
 test.beforeEach(() => scenarios(null));
 

@@ -1,18 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { AMapViewHostControl } from '../src/platform/amap_view/host_control';
-import type {
-  AMapLocationHostControl,
-  AMapLocationHostPresets,
-} from '../src/platform/amap_location/simulated_location';
+import type { AMapLocationHostPresets } from '../src/platform/amap_location/simulated_location';
 import { scenarios } from './support';
-
-declare global {
-  interface Window {
-    amapViewHost?: AMapViewHostControl;
-    amapLocationHost?: AMapLocationHostControl;
-    amapLocationHostPresets?: AMapLocationHostPresets;
-  }
-}
 
 const FIX = [43.8256, 87.6168] as const;
 const PAIR_A_UG = 'نورمال ئىشلىتىش ئۈچۈن ئەپنىڭ ئورۇن بەلگىلەش ھوقۇقىنى ئېچىڭ';

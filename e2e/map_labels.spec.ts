@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenarios, storeLogin, storedLogin } from './support';
+import { scenarios, storeLogin, storedLogin, viewCalls } from './support';
 
 interface WireMarker {
   id: string;
@@ -24,17 +24,17 @@ async function openMap(page: Page): Promise<number> {
 }
 
 /** The markers the view holds now, from the updates the app sent it. */
-function shownMarkers(page: Page, viewId: number): Promise<WireMarker[]> {
-  return page.evaluate((id) => {
-    const shown = new Map<string, WireMarker>();
-    for (const call of window.amapViewHost?.view(id).calls() ?? []) {
-      if (call.method !== 'markers#update') continue;
-      const update = call.arguments as unknown as { markersToAdd: WireMarker[]; markerIdsToRemove: string[] };
-      for (const removed of update.markerIdsToRemove) shown.delete(removed);
-      for (const added of update.markersToAdd) shown.set(added.id, added);
-    }
-    return [...shown.values()];
-  }, viewId);
+async function shownMarkers(page: Page, viewId: number): Promise<WireMarker[]> {
+  const shown = new Map<string, WireMarker>();
+  for (const update of await viewCalls<{ markersToAdd: WireMarker[]; markerIdsToRemove: string[] }>(
+    page,
+    viewId,
+    'markers#update',
+  )) {
+    for (const removed of update.markerIdsToRemove) shown.delete(removed);
+    for (const added of update.markersToAdd) shown.set(added.id, added);
+  }
+  return [...shown.values()];
 }
 
 async function labelsShown(page: Page, viewId: number): Promise<WireMarker[]> {
@@ -154,14 +154,9 @@ test('a failed label load alerts and leaves the labels button working', async ({
   }
   await page.getByRole('button', { name: 'Uyghur labels' }).click();
   await expect
-    .poll(() =>
-      page.evaluate(
-        (id) =>
-          (window.amapViewHost?.view(id).calls() ?? []).some(
-            (call) =>
-              call.method === 'map#update' && JSON.stringify(call.arguments).includes('"labelsEnabled":true'),
-          ),
-        viewId,
+    .poll(async () =>
+      (await viewCalls(page, viewId, 'map#update')).some((update) =>
+        JSON.stringify(update).includes('"labelsEnabled":true'),
       ),
     )
     .toBe(true);

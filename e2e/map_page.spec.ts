@@ -1,20 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import type {
-  AMapLocationHostControl,
-  AMapLocationHostPresets,
-} from '../src/platform/amap_location/simulated_location';
-import type { AMapViewHostControl } from '../src/platform/amap_view/host_control';
-import type { WechatHostControl } from '../src/platform/wechat/host_control';
-import { presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
-
-declare global {
-  interface Window {
-    amapViewHost?: AMapViewHostControl;
-    wechatHost?: WechatHostControl;
-    amapLocationHost?: AMapLocationHostControl;
-    amapLocationHostPresets?: AMapLocationHostPresets;
-  }
-}
+import type { AMapLocationHostPresets } from '../src/platform/amap_location/simulated_location';
+import { cameraMoves, presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
 
 type Language = 'en' | 'zh';
 
@@ -49,34 +35,9 @@ async function openMap(
   });
 }
 
-/** Every "camera#move" the app sent the view: its target and zoom. */
-function cameraMoves(page: Page, viewId: number): Promise<{ target: [number, number]; zoom: number }[]> {
-  return page.evaluate(
-    (id) =>
-      (window.amapViewHost?.view(id).calls() ?? [])
-        .filter((call) => call.method === 'camera#move')
-        .map((call) => {
-          const update = (
-            call.arguments as { cameraUpdate: [string, { target: [number, number]; zoom: number }] }
-          ).cameraUpdate;
-          return { target: update[1].target, zoom: update[1].zoom };
-        }),
-    viewId,
-  );
-}
-
 /** The zoom of every "camera#move" the app sent the view. */
-function zoomMoves(page: Page, viewId: number): Promise<number[]> {
-  return page.evaluate(
-    (id) =>
-      (window.amapViewHost?.view(id).calls() ?? [])
-        .filter((call) => call.method === 'camera#move')
-        .map((call) => {
-          const update = (call.arguments as { cameraUpdate: [string, { zoom: number }] }).cameraUpdate;
-          return update[1].zoom;
-        }),
-    viewId,
-  );
+async function zoomMoves(page: Page, viewId: number): Promise<number[]> {
+  return (await cameraMoves(page, viewId)).map((move) => move.zoom);
 }
 
 async function closePopUp(page: Page): Promise<void> {

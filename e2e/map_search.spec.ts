@@ -1,14 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { AMapViewHostControl } from '../src/platform/amap_view/host_control';
-import type { WechatHostControl } from '../src/platform/wechat/host_control';
-import { presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
-
-declare global {
-  interface Window {
-    amapViewHost?: AMapViewHostControl;
-    wechatHost?: WechatHostControl;
-  }
-}
+import {
+  cameraMoves,
+  presetLocation,
+  pressBack,
+  scenarios,
+  storeLogin,
+  storedLogin,
+  viewCalls,
+} from './support';
 
 type Language = 'en' | 'zh';
 
@@ -57,17 +56,7 @@ async function openMap(page: Page, language: Language = 'en'): Promise<number> {
   const viewId = await page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
   // The first locating has found the position and jumped there.
   await expect
-    .poll(() =>
-      page.evaluate(
-        (id) =>
-          (window.amapViewHost?.view(id).calls() ?? []).some(
-            (call) =>
-              call.method === 'camera#move' &&
-              (call.arguments as { cameraUpdate: [string, { zoom: number }] }).cameraUpdate[1].zoom === 18,
-          ),
-        viewId,
-      ),
-    )
+    .poll(async () => (await cameraMoves(page, viewId)).some((move) => move.zoom === 18))
     .toBe(true);
   return viewId;
 }
@@ -168,24 +157,15 @@ test('a result row opens the place: detail panel, pin and camera at its zoom', a
   await search(page, 'en', 'bazar');
   await panel.getByTestId('result-row').first().click();
   await expect(page.getByTestId('detail-name')).toHaveText('خەلقئارا چوڭ بازار');
-  const seen = await page.evaluate((id) => {
-    const calls = window.amapViewHost?.view(id).calls() ?? [];
-    const moves = calls
-      .filter((call) => call.method === 'camera#move')
-      .map(
-        (call) =>
-          (call.arguments as { cameraUpdate: [string, { target: number[]; zoom: number }] }).cameraUpdate[1],
-      );
-    const pins = calls
-      .filter((call) => call.method === 'markers#update')
-      .flatMap(
-        (call) =>
-          (call.arguments as { markersToAdd: { infoWindowEnable: boolean; position: number[] }[] })
-            .markersToAdd,
-      )
-      .filter((marker) => marker.infoWindowEnable);
-    return { move: moves.at(-1), pin: pins.at(-1) };
-  }, viewId);
+  const updates = await viewCalls<{ markersToAdd: { infoWindowEnable: boolean; position: number[] }[] }>(
+    page,
+    viewId,
+    'markers#update',
+  );
+  const seen = {
+    move: (await cameraMoves(page, viewId)).at(-1),
+    pin: updates.flatMap((update) => update.markersToAdd.filter((marker) => marker.infoWindowEnable)).at(-1),
+  };
   expect(seen.move?.zoom).toBe(17);
   for (const position of [seen.move?.target, seen.pin?.position]) {
     expect(position?.[0]).toBeCloseTo(43.7749, 9);

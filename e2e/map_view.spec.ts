@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { AMapViewHostControl, SentCall } from '../src/platform/amap_view/host_control';
-import type { SimulatedHostPresets } from '../src/platform/method_channel/simulated_channel_host';
-
-declare global {
-  interface Window {
-    amapViewHost?: AMapViewHostControl;
-    amapViewHostPresets?: SimulatedHostPresets;
-  }
-}
+import type { SentCall } from '../src/platform/amap_view/host_control';
 
 /** The camera and region of a "camera#onMoveEnd", as the simulated view sent it. */
 interface MoveEndArguments {

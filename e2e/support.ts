@@ -57,3 +57,28 @@ export async function presetLocation(page: Page, presets: object = { permission:
 export function webViewFrame(page: Page, url: string) {
   return page.locator(`[data-web-view-id] iframe[src="${url}"]`);
 }
+
+/** The arguments of every call of `method` the app sent the simulated map view `viewId`, in order. */
+export async function viewCalls<T>(page: Page, viewId: number, method: string): Promise<T[]> {
+  const calls = await page.evaluate(
+    ([id, name]) =>
+      (window.amapViewHost?.view(id).calls() ?? [])
+        .filter((call) => call.method === name)
+        .map((call) => call.arguments),
+    [viewId, method] as const,
+  );
+  return calls as T[];
+}
+
+/** Every "camera#move" the app sent the view: its target and zoom. */
+export async function cameraMoves(
+  page: Page,
+  viewId: number,
+): Promise<{ target: [number, number]; zoom: number }[]> {
+  const moves = await viewCalls<{ cameraUpdate: [string, { target: [number, number]; zoom: number }] }>(
+    page,
+    viewId,
+    'camera#move',
+  );
+  return moves.map(({ cameraUpdate }) => cameraUpdate[1]);
+}

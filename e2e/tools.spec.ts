@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { MediaVolumeHostControl } from '../src/platform/media_volume/host_control';
 import {
   STANDIN,
   presetLocation,
@@ -9,12 +8,6 @@ import {
   storedLogin,
   webViewFrame,
 } from './support';
-
-declare global {
-  interface Window {
-    mediaVolumeHost?: MediaVolumeHostControl;
-  }
-}
 
 test.beforeEach(() => scenarios(null));
 

@@ -1,16 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { AMapLocationHostPresets } from '../src/platform/amap_location/simulated_location';
-import type { WebViewHostControl } from '../src/platform/web_view/host_control';
-import type { WechatHostControl } from '../src/platform/wechat/host_control';
 import { STANDIN, scenarios, storeLogin, storedLogin } from './support';
-
-declare global {
-  interface Window {
-    wechatHost?: WechatHostControl;
-    webViewHost?: WebViewHostControl;
-    amapLocationHostPresets?: AMapLocationHostPresets;
-  }
-}
 
 const PLACES = '/pages/places/index.html';
 const FOREIGN = 'http://127.0.0.1:8798';

@@ -1,14 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { MediaVolumeHostControl } from '../src/platform/media_volume/host_control';
-import type { WechatHostControl } from '../src/platform/wechat/host_control';
 import { fontsDrawing } from './support';
-
-declare global {
-  interface Window {
-    wechatHost?: WechatHostControl;
-    mediaVolumeHost?: MediaVolumeHostControl;
-  }
-}
 
 async function openRegistered(page: Page): Promise<void> {
   await page.goto('/?dev=wechat');
