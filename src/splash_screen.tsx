@@ -4,6 +4,7 @@ import { splashImageAddress } from './splash_image';
 import { hideStartFrame } from './start_frame';
 import { NO_NETWORK_TEXT, RETRY_TEXT } from './utils/client_texts';
 import { log } from './utils/log';
+import { useScreenState, type ScreenState } from './utils/use_screen_state';
 
 // Not needed for the first paint: the sequence with the host channel, the checks and the signed client.
 const loadSequence = () => import('./start_up_sequence');
@@ -26,30 +27,38 @@ const WifiOffIcon = lazy(() =>
   ),
 );
 
-/** One start-up screen: made anew by each retry, so that every step runs again. */
-function SplashView({ onRetry }: { onRetry: () => void }) {
-  const [imageFailed, setImageFailed] = useState(false);
-  // The sequence's stop, with the line it shows above the retry button (empty for none).
-  const [failure, setFailure] = useState<string | null>(null);
+/** One run of the sequence: answers that come after its screen has gone lead nowhere. */
+class SequenceRun implements ScreenState {
+  private shown = true;
 
-  useEffect(() => {
-    // Each run of the sequence has its own flag, so answers for a screen that has gone lead nowhere.
-    let shown = true;
+  constructor(private readonly showFailure: (text: string) => void) {}
+
+  initState(): void {
     const onFailure = (text: string) => {
-      if (shown) setFailure(text);
+      if (this.shown) this.showFailure(text);
     };
     loadSequence().then(
-      ({ startSequence }) => startSequence(() => shown, onFailure),
+      ({ startSequence }) => startSequence(() => this.shown, onFailure),
       (error: unknown) => {
         log('start-up stopped', error);
         // The sequence's module did not arrive.
         onFailure(NO_NETWORK_TEXT);
       },
     );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+}
+
+/** One start-up screen: made anew by each retry, so that every step runs again. */
+function SplashView({ onRetry }: { onRetry: () => void }) {
+  const [imageFailed, setImageFailed] = useState(false);
+  // The sequence's stop, with the line it shows above the retry button (empty for none).
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useScreenState(() => new SequenceRun(setFailure));
 
   const retry = (
     <IonButton className="splash__retry" onClick={onRetry}>

@@ -1,13 +1,12 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
-import { LocalizationScope } from '../generated/l10n';
 import { bindNavigator } from '../utils/navigator';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
 import { AboutPageState, AboutPageView } from './about_page';
+import { renderPage } from '../utils/testing/render_page';
 
 const navigation = recordingNavigator();
 
@@ -40,13 +39,7 @@ function stateWith(reply: Record<string, unknown> | Error | Promise<never>): Abo
 
 async function show(reply: Parameters<typeof stateWith>[0]): Promise<AboutPageState> {
   const state = stateWith(reply);
-  render(
-    <LocalizationScope>
-      <IonApp>
-        <AboutPageView state={state} />
-      </IonApp>
-    </LocalizationScope>,
-  );
+  renderPage(<AboutPageView state={state} />);
   await act(async () => undefined);
   return state;
 }

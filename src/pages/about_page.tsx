@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Global, screenHeight } from '../configs/global';
 import { pagePaths } from '../configs/page_paths';
 import { settings } from '../configs/settings';
@@ -20,6 +20,7 @@ import {
 } from './map_page/shared_approval_numbers';
 import { openWebViewPage } from './webview_page';
 import { PageHeader } from '../widgets/page_header';
+import { useScreenState } from '../utils/use_screen_state';
 import './about_page.css';
 
 export const APP_ICON_ADDRESS = `${settings.contentOrigin}/appIcon/ic_launcher.png`;
@@ -40,15 +41,12 @@ export interface BeianLine {
 /** The about page's state: the server's "data", empty while it loads. */
 export class AboutPageState extends ChangeNotifier {
   resultData: Record<string, unknown> = {};
-  private started = false;
 
   constructor(private readonly ports: AboutPagePorts = aboutPagePorts) {
     super();
   }
 
   initState(): void {
-    if (this.started) return;
-    this.started = true;
     void this.getAboutInfo();
   }
 
@@ -124,7 +122,7 @@ export function AboutPageView({ state }: { state: AboutPageState }) {
   useNotifier(state);
   const s = useS();
   const ug = appLangIsUg();
-  useEffect(() => state.initState(), [state]);
+  useScreenState(() => state);
   const height = screenHeight;
   const versionName = Global.packageInfo.versionName;
   const description = state.description(ug);

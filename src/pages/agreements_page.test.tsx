@@ -1,12 +1,11 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '../datamodel/app_scope';
-import { LocalizationScope } from '../generated/l10n';
 import { bindNavigator } from '../utils/navigator';
 import { AgreementsPage } from './agreements_page';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
+import { renderPage } from '../utils/testing/render_page';
 
 const left = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../utils/leave_app', () => ({
@@ -27,13 +26,7 @@ beforeEach(() => {
 afterEach(() => bindNavigator(null));
 
 function page() {
-  return render(
-    <LocalizationScope>
-      <IonApp>
-        <AgreementsPage />
-      </IonApp>
-    </LocalizationScope>,
-  );
+  return renderPage(<AgreementsPage />);
 }
 
 const box = () => screen.getByRole('checkbox');

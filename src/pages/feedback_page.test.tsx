@@ -71,7 +71,6 @@ describe('working hours', () => {
     const state = new FeedbackPageState(fakes.ports, () => new Date(2026, 11, 21, hour, minute));
     expect(state.isWorkTime).toBe(workTime);
     state.initState();
-    state.initState();
     expect(fakes.registrations).toBe(workTime ? 1 : 0);
   });
 

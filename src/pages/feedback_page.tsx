@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea, IonTitle } from '@ionic/react';
 import { call, chatbubble } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { screenHeight, screenWidth } from '../configs/global';
 import { ChangeNotifier } from '../datamodel/change_notifier';
 import { isTextKeyedMap } from '../datamodel/provider_model';
@@ -16,6 +16,7 @@ import { MethodChannelManager } from '../utils/method_channel_manager';
 import { appNavigator } from '../utils/navigator';
 import { initWeixinSDK, openCustomerServiceChat } from './help_page';
 import { PageHeader } from '../widgets/page_header';
+import { useScreenState } from '../utils/use_screen_state';
 import './feedback_page.css';
 
 const MAINLAND_MOBILE = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
@@ -85,7 +86,6 @@ export class FeedbackPageState extends ChangeNotifier {
   phoneText = '';
   submitting = false;
   private changes = 0;
-  private started = false;
 
   constructor(
     private readonly ports: FeedbackPagePorts = feedbackPagePorts,
@@ -97,8 +97,6 @@ export class FeedbackPageState extends ChangeNotifier {
   }
 
   initState(): void {
-    if (this.started) return;
-    this.started = true;
     if (this.isWorkTime) void this.ports.initWeixinSDK();
   }
 
@@ -204,7 +202,7 @@ export function FeedbackPageView({ state }: { state: FeedbackPageState }) {
   useNotifier(state);
   const s = useS();
   const ug = appLangIsUg();
-  useEffect(() => state.initState(), [state]);
+  useScreenState(() => state);
   const column: CSSProperties = { width: `${screenWidth * 0.93}px`, marginLeft: `${screenWidth * 0.035}px` };
   const gap = `${screenHeight * 0.03}px`;
 

@@ -1,13 +1,11 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router-dom';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '../datamodel/app_scope';
-import { LocalizationScope } from '../generated/l10n';
 import { bindNavigator } from '../utils/navigator';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
 import { HelpPageState, HelpPageView, type HelpPagePorts } from './help_page';
+import { renderPage } from '../utils/testing/render_page';
 
 const navigation = recordingNavigator();
 
@@ -51,15 +49,7 @@ async function loaded(fakes: Fakes): Promise<HelpPageState> {
 }
 
 function show(state: HelpPageState) {
-  render(
-    <LocalizationScope>
-      <IonApp>
-        <MemoryRouter initialEntries={['/HelpPage']}>
-          <HelpPageView state={state} />
-        </MemoryRouter>
-      </IonApp>
-    </LocalizationScope>,
-  );
+  renderPage(<HelpPageView state={state} />);
 }
 
 beforeEach(() => {
@@ -107,17 +97,6 @@ describe('getFaq', () => {
     expect(state.faqs).toEqual([]);
     expect(state.wechatPlugin).toEqual({});
     expect(fakes.alerts).toEqual(alerts);
-  });
-
-  it('starts the registration and the load once, however often it is shown', async () => {
-    const fakes = new Fakes();
-    const state = new HelpPageState(fakes.ports);
-    state.initState();
-    state.initState();
-    await Promise.resolve();
-    expect(fakes.registrations).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(fakes.asked).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
 import { document as documentIcon, location, playCircle } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { z } from 'zod';
 import { pagePaths } from '../configs/page_paths';
@@ -16,6 +15,7 @@ import { wechatManager } from '../utils/wechat_manager';
 import { TappableFormRow } from '../widgets/tappable_form_row';
 import { openWebViewPage } from './webview_page';
 import { PageHeader } from '../widgets/page_header';
+import { useScreenState } from '../utils/use_screen_state';
 import './help_page.css';
 
 /**
@@ -78,12 +78,8 @@ export class HelpPageState extends ChangeNotifier {
     super();
   }
 
-  private started = false;
-
-  /** Starts the registration and the load, once for the page's life. */
+  /** Starts the registration and the load. */
   initState(): void {
-    if (this.started) return;
-    this.started = true;
     void this.ports.initWeixinSDK();
     void this.getFaq();
   }
@@ -215,7 +211,6 @@ export function HelpPageView({ state }: { state: HelpPageState }) {
 
 /** The help screen: the brand's questions, the plug-in row and the customer-service button. */
 export function HelpPage() {
-  const [state] = useState(() => new HelpPageState());
-  useEffect(() => state.initState(), [state]);
+  const state = useScreenState(() => new HelpPageState());
   return <HelpPageView state={state} />;
 }

@@ -1,24 +1,17 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IonApp } from '@ionic/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '../datamodel/app_scope';
-import { LocalizationScope } from '../generated/l10n';
 import { HomePage, MAP_TAB, tabController } from './home_page';
 import { MapPage, ToolsPage, UserCenterpage } from './home_tabs';
+import { renderPage } from '../utils/testing/render_page';
 
 vi.mock('./user_center_page', () => ({ UserCenterpage: () => <p>me page</p> }));
 vi.mock('./tools_page', () => ({ ToolsPage: () => <p>tools page</p> }));
 vi.mock('./map_page', () => ({ MapPage: () => <p>map page</p> }));
 
 function shell() {
-  return render(
-    <LocalizationScope>
-      <IonApp>
-        <HomePage />
-      </IonApp>
-    </LocalizationScope>,
-  );
+  return renderPage(<HomePage />);
 }
 
 async function tab(name: string): Promise<HTMLElement> {

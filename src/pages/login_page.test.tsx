@@ -1,14 +1,13 @@
 // Every test of the SMS code and the login against the stand-in lives here: the scenarios these tests switch
 // are global to the server, and test files run side by side.
 import { Preferences } from '@capacitor/preferences';
-import { IonApp } from '@ionic/react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderPage } from '../utils/testing/render_page';
 import { setDeviceIdCache } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
-import { LocalizationScope, S } from '../generated/l10n';
+import { S } from '../generated/l10n';
 import type { SimulatedHostControl } from '../platform/method_channel/simulated_channel_host';
 import { simulatedHost } from '../platform/tavelorin/testing';
 import { LOGIN_INFO_KEY } from '../utils/checks';
@@ -95,15 +94,7 @@ function wrongCode(code: string): string {
 
 describe('the login page on screen', () => {
   function page() {
-    return render(
-      <MemoryRouter initialEntries={[{ pathname: '/loginPage', state: { args: 'agreement' } }]}>
-        <LocalizationScope>
-          <IonApp>
-            <LoginPage />
-          </IonApp>
-        </LocalizationScope>
-      </MemoryRouter>,
-    );
+    return renderPage(<LoginPage />, { path: '/loginPage', args: 'agreement' });
   }
 
   it('counts down from the reply: 59s after 1 s, 0s after 60 s, the get-code text again after 61 s', async () => {

@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { phonePortraitOutline, removeCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import { appLangIsUg } from '../utils/common_utils';
 import { usePageArgs } from '../utils/page_args';
+import { useScreenState } from '../utils/use_screen_state';
 import { whenPageShows } from '../utils/when_page_shows';
 import { AppIcon } from '../widgets/app_icon';
 import { LoginPageState } from './login_page_state';
@@ -20,17 +21,13 @@ function codePrompt(isUg: boolean, length: number): string {
 /** The SMS-code login; the origin it was opened with decides where a login leads. */
 export function LoginPage() {
   const origin = usePageArgs();
-  const [state] = useState(() => new LoginPageState(typeof origin === 'string' ? origin : ''));
+  const state = useScreenState(() => new LoginPageState(typeof origin === 'string' ? origin : ''));
   useNotifier(state);
   const s = useS();
   const isUg = appLangIsUg();
   const direction = isUg ? 'rtl' : 'ltr';
 
   const column = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
   useEffect(() => whenPageShows(column.current, () => state.phoneFocus.requestFocus()), [state]);
 
   const counting = state.countDown !== 0;

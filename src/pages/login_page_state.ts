@@ -269,11 +269,6 @@ export class LoginPageState extends ChangeNotifier {
     else appNavigator.pop();
   }
 
-  /** The page shows (again): timers may run. */
-  attach(): void {
-    this.disposed = false;
-  }
-
   dispose(): void {
     this.disposed = true;
     clearInterval(this.countDownTimer);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderPage } from '../utils/testing/render_page';
 import { setScreenSize } from '../configs/global';
 import { AppStateScope, appScope } from '../datamodel/app_scope';
 import { LocationProvider } from '../datamodel/location_provider';
@@ -89,15 +89,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(strict = false) {
-  const page = (
-    <AppStateScope>
-      <LocalizationScope>
-        <MapPage />
-      </LocalizationScope>
-    </AppStateScope>
-  );
-  return render(strict ? <StrictMode>{page}</StrictMode> : page);
+function mount() {
+  return renderPage(<MapPage />);
 }
 
 /** Waits until the map view exists and its approval numbers are shown. */
@@ -115,7 +108,7 @@ function moves(viewId: number): number[] {
 
 describe('MapPage', () => {
   it('runs one controller under the development double mount, and stops it on unmount', async () => {
-    const view = mount(true);
+    const view = mount();
     await mapReady();
     await waitFor(() => expect(screen.getByTestId('share-dot')).toBeInTheDocument());
     expect(pageDataRequests).toBe(1);

@@ -20,7 +20,7 @@ import { MapPageState } from './map_page/map_page_state';
 import { popUpImage } from './map_page/pop_up';
 import { PopUpLayer } from './map_page/pop_up_layer';
 import { TopColumn } from './map_page/top_column';
-import { useScreenController } from './map_page/use_screen_controller';
+import { useScreenState } from '../utils/use_screen_state';
 import './map_page/map_page.css';
 
 /** Whether the element is on the page shown: not on a covered page, not on a tab that is not selected. */
@@ -37,7 +37,7 @@ export function MapPage({ pushed = false }: { pushed?: boolean }) {
   // The native map view and the controller's start come once the page's first frame is drawn: the home
   // shell shows as soon as the start-up pause ends, and the map view follows in a frame or two.
   const started = usePageDrawn(root);
-  const state = useScreenController(() => new MapPageState(), started);
+  const state = useScreenState(() => new MapPageState(), started);
   useNotifier(state);
   const s = useS();
   // Read once: the controller renders the screen on their notifications, after its position step.

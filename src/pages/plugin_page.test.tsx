@@ -1,11 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../generated/l10n';
 import type { ChannelMap } from '../platform/method_channel/channel_types';
 import { FakeInstaller } from '../platform/installer/testing';
 import { simulatedAppState } from '../platform/tavelorin/simulated_app_state';
-import { LocalizationScope } from '../generated/l10n';
 import {
   PluginPageView,
   TUTORIAL_ADDRESS,
@@ -13,6 +12,7 @@ import {
   onAppResume,
   type PluginPagePorts,
 } from './plugin_page';
+import { renderPage } from '../utils/testing/render_page';
 
 const RECORD = {
   package: 'com.kovira.tavelorin.wxplugin',
@@ -168,11 +168,7 @@ describe('the plug-in page’s life', () => {
 
 describe('the plug-in page', () => {
   function show(state: UpdatePageState) {
-    render(
-      <LocalizationScope>
-        <PluginPageView state={state} />
-      </LocalizationScope>,
-    );
+    renderPage(<PluginPageView state={state} />);
   }
 
   it('shows the install view while nothing is installed, and installs the record’s package', async () => {

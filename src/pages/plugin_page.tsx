@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { IonButton, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { settings } from '../configs/settings';
 import { ChangeNotifier } from '../datamodel/change_notifier';
 import { useNotifier } from '../datamodel/use_notifier';
@@ -25,6 +25,7 @@ import {
   InstallerProgress,
 } from '../widgets/installer_view';
 import { PageHeader } from '../widgets/page_header';
+import { useScreenState } from '../utils/use_screen_state';
 
 const LOG_PREFIX = 'PluginPage-->';
 const TITLE = 'قىستۇرما';
@@ -85,7 +86,6 @@ export class UpdatePageState extends ChangeNotifier {
   /** The page is shown: it checks now and on every return to the foreground. */
   initState(): void {
     this.shown = true;
-    this.flow.attach();
     this.stopListening = this.ports.onResume(() => {
       log('应用程序已经从后台切换到前台');
       void this.checkIsInstalled();
@@ -165,10 +165,7 @@ export function PluginView({ data }: { data: unknown }) {
 
 export function PluginPageView({ state }: { state: UpdatePageState }) {
   useNotifier(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(() => state);
 
   const record = state.data;
   let content;

@@ -1,12 +1,13 @@
 import { Preferences } from '@capacitor/preferences';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceIdCache, setScreenSize } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
-import { LocalizationScope, S } from '../generated/l10n';
+import { S } from '../generated/l10n';
 import { bindNavigator } from '../utils/navigator';
 import { ToolsPage } from './tools_page';
+import { renderPage } from '../utils/testing/render_page';
 
 const fake = vi.hoisted(() => ({
   replies: new Map<string, () => Promise<Record<string, unknown>>>(),
@@ -63,11 +64,7 @@ const pageData = {
 const pushed: string[] = [];
 
 function showTab() {
-  return render(
-    <LocalizationScope>
-      <ToolsPage />
-    </LocalizationScope>,
-  );
+  return renderPage(<ToolsPage />);
 }
 
 function cardOf(kind: string): HTMLElement {

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward, refresh, volumeHigh, volumeMute } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { pushNamed } from '../configs/app_routers';
 import { screenWidth } from '../configs/global';
 import { pagePaths } from '../configs/page_paths';
@@ -24,6 +24,7 @@ import {
   type WebPageCard,
 } from './tools_page_state';
 import { openWebViewPage, webPageAddress } from './webview_page';
+import { useScreenState } from '../utils/use_screen_state';
 import './tools_page.css';
 
 interface Bilingual {
@@ -186,10 +187,7 @@ export function ToolsPageView({ state }: { state: ToolsPageState }) {
   useNotifier(state);
   const s = useS();
   const pick = useBilingual();
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(() => state);
 
   const layout = toolsLayout(screenWidth);
   const data = state.pageData;

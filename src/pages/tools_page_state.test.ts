@@ -237,15 +237,6 @@ describe('the page description', () => {
     expect(page.calls).toEqual(['getPageData']);
     expect(page.state.pageData?.topUp).toBeDefined();
   });
-
-  it('asks once however often the tab is shown', async () => {
-    const page = harness();
-    page.state.initState();
-    page.state.dispose();
-    page.state.initState();
-    await flush();
-    expect(page.calls.filter((call) => call === 'getPageData')).toHaveLength(1);
-  });
 });
 
 describe('the player', () => {

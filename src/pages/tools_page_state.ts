@@ -185,7 +185,6 @@ export class ToolsPageState extends ChangeNotifier {
   volume = DEFAULT_VOLUME;
   /** The page description could not be had; the tab offers to ask again. */
   loadFailed = false;
-  private started = false;
   private shown = false;
   private openingWebPage = false;
 
@@ -193,11 +192,9 @@ export class ToolsPageState extends ChangeNotifier {
     super();
   }
 
-  /** The tab is shown: the description is asked for once, and the slider takes the device's volume. */
+  /** The tab is shown: the description is asked for, and the slider takes the device's volume. */
   initState(): void {
     this.shown = true;
-    if (this.started) return;
-    this.started = true;
     void this.getInitData();
     void this.initVolumeState();
   }

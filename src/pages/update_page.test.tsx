@@ -1,10 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter } from 'react-router-dom';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { renderPage } from '../utils/testing/render_page';
 import { FakeInstaller } from '../platform/installer/testing';
 import type { InstallerText } from '../utils/installer_flow';
-import { openedPageAddress } from '../utils/testing/opened_page';
 import { UpdatePage, UpdatePageState, UpdatePageView, type UpdatePagePorts } from './update_page';
 
 const DATA = {
@@ -114,21 +113,13 @@ describe('the update page', () => {
   });
 
   it.each([[null], [[]], [{}], ['text']])('shows only the indicator for the data %j', (data) => {
-    render(
-      <MemoryRouter initialEntries={[openedPageAddress('/updatePage', data)]}>
-        <UpdatePage />
-      </MemoryRouter>,
-    );
+    renderPage(<UpdatePage />, { path: '/updatePage', args: data });
     expect(document.querySelector('ion-button')).toBeNull();
     expect(document.querySelector('ion-spinner')).not.toBeNull();
   });
 
   it('shows the version, the text lines of "info" and the button', () => {
-    render(
-      <MemoryRouter initialEntries={[openedPageAddress('/updatePage', DATA)]}>
-        <UpdatePage />
-      </MemoryRouter>,
-    );
+    renderPage(<UpdatePage />, { path: '/updatePage', args: DATA });
     expect(screen.getByText('Tavelorin 1.2.0')).toBeInTheDocument();
     expect(screen.getByText('يېڭى ئىقتىدار')).toBeInTheDocument();
     expect(screen.getByText('新功能')).toBeInTheDocument();
@@ -140,7 +131,7 @@ describe('the update page', () => {
     page.installer.reports = [[4567, 10000]];
     let gateOpen = () => {};
     page.installer.gate = new Promise((resolve) => (gateOpen = resolve));
-    render(<UpdatePageView state={page.state} />);
+    renderPage(<UpdatePageView state={page.state} />);
     await userEvent.click(screen.getByText('يېڭىلاش'));
     expect(await screen.findByText('45.7%')).toBeInTheDocument();
     expect(button('چۈشىۋاتىدۇ...').disabled).toBe(true);

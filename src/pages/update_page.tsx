@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ChangeNotifier } from '../datamodel/change_notifier';
 import { useNotifier } from '../datamodel/use_notifier';
 import { OWN_PACKAGE_NAME } from '../main';
@@ -21,6 +21,7 @@ import {
   InstallerNotice,
   InstallerProgress,
 } from '../widgets/installer_view';
+import { useScreenState } from '../utils/use_screen_state';
 
 const LOG_PREFIX = 'UpdatePage-->';
 const NOTICE_TEXT = 'يېڭىلىغاندىن كېيىن نورمال ئىشلىتەلەيسىز';
@@ -124,6 +125,11 @@ export class UpdatePageState extends ChangeNotifier {
     this.ports.alert('跳转应用商城失败！');
   }
 
+  /** The page has gone: its download is cancelled and its outcome shows nowhere. */
+  dispose(): void {
+    this.flow.dispose();
+  }
+
   private setStatus(text: string): void {
     this.statusText = text;
     this.notifyListeners();
@@ -139,10 +145,7 @@ export function UpdatePage() {
 
 export function UpdatePageView({ state }: { state: UpdatePageState }) {
   useNotifier(state);
-  useEffect(() => {
-    state.flow.attach();
-    return () => state.flow.dispose();
-  }, [state]);
+  useScreenState(() => state);
 
   const update = state.data;
   return (

@@ -1,13 +1,12 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
-import { LocalizationScope } from '../generated/l10n';
 import type { ShareMiniProgramOptions, ShareWebPageOptions } from '../platform/wechat';
 import type { WechatRequest } from '../utils/wechat_manager';
 import { UserCenterView, UserCenterpageState, type UserCenterPorts } from './user_center_page';
+import { renderPage } from '../utils/testing/render_page';
 
 const CONTENT = {
   url: 'http://127.0.0.1:8788/content/help/about_app.html',
@@ -74,13 +73,7 @@ class Fakes {
 
 function show(fakes: Fakes) {
   const state = new UserCenterpageState(fakes.ports);
-  render(
-    <LocalizationScope>
-      <IonApp>
-        <UserCenterView state={state} />
-      </IonApp>
-    </LocalizationScope>,
-  );
+  renderPage(<UserCenterView state={state} />);
   return state;
 }
 

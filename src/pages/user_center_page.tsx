@@ -10,7 +10,7 @@ import {
   syncCircle,
   timer,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { z } from 'zod';
 import { pushNamed } from '../configs/app_routers';
 import { Global, screenWidth } from '../configs/global';
@@ -28,6 +28,7 @@ import { wechatManager, type WechatManager } from '../utils/wechat_manager';
 import { PrefixWidget, TappableFormRow } from '../widgets/tappable_form_row';
 import { initWeixinSDK } from './help_page';
 import type { LoginOrigin } from './login_page';
+import { useScreenState } from '../utils/use_screen_state';
 import './user_center_page.css';
 
 const SYSTEM_BLUE = 0xff007aff;
@@ -99,14 +100,11 @@ function issuesOf(error: z.ZodError): string {
 /** The user centre's operations; it keeps no fields of its own but the update check in flight. */
 export class UserCenterpageState {
   private checking = false;
-  private started = false;
 
   constructor(private readonly ports: UserCenterPorts = userCenterPorts) {}
 
-  /** Starts the WeChat registration once for the tab's life. */
+  /** Starts the WeChat registration. */
   initState(): void {
-    if (this.started) return;
-    this.started = true;
     void this.ports.initWeixinSDK();
   }
 
@@ -275,7 +273,7 @@ export function UserCenterView({ state }: { state: UserCenterpageState }) {
   const model = useProviderModel();
   const s = useS();
   const [sheetOpen, setSheetOpen] = useState(false);
-  useEffect(() => state.initState(), [state]);
+  useScreenState(() => state);
   const loginInfo = model.loginInfo;
   const width = screenWidth;
   const versionName = Global.packageInfo.versionName;

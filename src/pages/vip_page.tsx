@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { settings } from '../configs/settings';
 import { useNotifier } from '../datamodel/use_notifier';
+import { useScreenState } from '../utils/use_screen_state';
 import { useS } from '../generated/l10n';
 import { cssColor, parseColor } from '../utils/color';
 import { log } from '../utils/log';
@@ -160,12 +161,8 @@ function PurchaseView({ state, data, size }: { state: VipPageState; data: PlanLi
 /** The membership page: the member card for a member, the benefits and plans for sale for anyone else. */
 export function VipPage({ services }: { services?: VipPageServices }) {
   const s = useS();
-  const [state] = useState(() => new VipPageState(services));
+  const state = useScreenState(() => new VipPageState(services));
   useNotifier(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   const size = { w: window.innerWidth, h: window.innerHeight };
   state.build(size.w, size.h);
   const data = state.loaded;

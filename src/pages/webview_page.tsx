@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonTitle } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { pagePaths } from '../configs/page_paths';
 import { isReleaseBuild } from '../configs/settings';
 import { WebView, VIEW_ID_ATTRIBUTE } from '../platform/web_view';
@@ -7,6 +7,7 @@ import { appLangIsUg } from '../utils/common_utils';
 import { log } from '../utils/log';
 import { appNavigator } from '../utils/navigator';
 import { usePageArgs } from '../utils/page_args';
+import { useScreenState } from '../utils/use_screen_state';
 import { mediaVolume } from '../utils/media_volume';
 import {
   LocationService,
@@ -65,16 +66,14 @@ const defaultServices: WebViewPageServices = {
 /** The in-app browser: a title bar above one web view of the opener's address. */
 export function WebViewPage({ services = defaultServices }: { services?: WebViewPageServices }) {
   const rawArgs = usePageArgs();
-  const [state] = useState(() => {
+  const state = useScreenState(() => {
     const args = webViewPageArgs.safeParse(rawArgs);
     return new WebViewPageState(args.success ? args.data : { url: '', title: '', isVip: false }, services);
   });
   useEffect(() => {
-    state.initState();
     const channel = WebView.addListener('channelMessage', (event) => void state.receive(event));
     const finished = WebView.addListener('pageFinished', (event) => state.onPageFinished(event));
     return () => {
-      state.dispose();
       void channel.then((handle) => handle.remove());
       void finished.then((handle) => handle.remove());
     };

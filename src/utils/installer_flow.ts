@@ -105,11 +105,6 @@ export class InstallerFlow {
     return this.progress > 0 || this.lengthUnknown;
   }
 
-  /** The page is shown (again): its runs may tell the user and open the installer. */
-  attach(): void {
-    this.disposed = false;
-  }
-
   /** The page has gone: a running download is cancelled, and no outcome shows. */
   dispose(): void {
     this.disposed = true;

@@ -1,25 +1,12 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
 import { z } from 'zod';
-import { HttpUtil } from '../../utils/http_util';
+import { useNotifier } from '../../datamodel/use_notifier';
 import { log } from '../../utils/log';
 import { usePageArgs } from '../../utils/page_args';
-import { tellMalformedReply } from './malformed_reply';
+import { useScreenState } from '../../utils/use_screen_state';
+import { CarBrandDetailState, carBrandDetailPorts, type CarBrandDetailPorts } from './car_brand_detail_state';
 import { PageHeader } from '../../widgets/page_header';
 import './car_brand_detail.css';
-
-/** What the detail screen reaches outside itself; tests give fakes. */
-export interface CarBrandDetailPorts {
-  getDetail(brandId: number): Promise<Record<string, unknown>>;
-  tellMalformed(): void;
-}
-
-const carBrandDetailPorts: CarBrandDetailPorts = {
-  getDetail: (brandId) => new HttpUtil().get(`/tools/car_brands/getbrandDetail.php?brandid=${brandId}`),
-  tellMalformed: tellMalformedReply,
-};
-
-const replySchema = z.looseObject({ data: z.record(z.string(), z.unknown()) });
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -47,27 +34,9 @@ export function CarBrandDetailView({
   brandId: number | null;
   ports?: CarBrandDetailPorts;
 }) {
-  const [detail, setDetail] = useState<Record<string, unknown>>({});
-  useEffect(() => {
-    if (brandId === null) return;
-    let shown = true;
-    ports.getDetail(brandId).then(
-      (reply) => {
-        const checked = replySchema.safeParse(reply);
-        if (!checked.success) {
-          log('CarBrandDetail-->详情数据无效', z.prettifyError(checked.error));
-          ports.tellMalformed();
-        } else if (shown) {
-          setDetail({ ...checked.data.data });
-        }
-      },
-      (error: unknown) => log('CarBrandDetail-->详情获取失败', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [brandId, ports]);
-
+  const state = useScreenState(() => new CarBrandDetailState(brandId, ports));
+  useNotifier(state);
+  const detail = state.detail;
   const logo = textOf(detail.brand_logo);
   return (
     <IonPage className="brand-detail">

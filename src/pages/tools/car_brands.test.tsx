@@ -1,10 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { renderPage } from '../../utils/testing/render_page';
 import { setScreenSize } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
-import { LocalizationScope, S } from '../../generated/l10n';
-import { CarBrandDetailView, type CarBrandDetailPorts } from './car_brand_detail';
+import { S } from '../../generated/l10n';
+import { CarBrandDetailView } from './car_brand_detail';
+import type { CarBrandDetailPorts } from './car_brand_detail_state';
 import { CarBrandsView } from './car_brands';
 import { CarBrandsState } from './car_brands_state';
 
@@ -13,8 +15,6 @@ beforeEach(async () => {
   await S.load('en');
   setScreenSize(412, 915);
 });
-
-const inScope = (children: React.ReactNode) => render(<LocalizationScope>{children}</LocalizationScope>);
 
 describe('CarBrands', () => {
   it('shows two tiles a row, the Chinese names in both languages, and load more once a page came', async () => {
@@ -29,7 +29,7 @@ describe('CarBrands', () => {
       }),
       tellMalformed: () => {},
     });
-    inScope(<CarBrandsView state={state} openDetail={(id) => opened.push(id)} />);
+    renderPage(<CarBrandsView state={state} openDetail={(id) => opened.push(id)} />);
     expect(document.querySelector('ion-spinner')).not.toBeNull();
     const more = await screen.findByText(S.of().load_more);
     const tile = screen.getByText('奥迪').closest('button');
@@ -80,7 +80,7 @@ const record = {
 describe('CarBrandDetail', () => {
   it('asks for its brand and shows the fields in order, a number "date" as its text', async () => {
     const detail = detailPorts(async () => ({ sts: true, data: record }));
-    inScope(<CarBrandDetailView brandId={24} ports={detail.ports} />);
+    renderPage(<CarBrandDetailView brandId={24} ports={detail.ports} />);
     await screen.findByText('2003');
     expect(detail.asked).toEqual([24]);
     const texts = Array.from(
@@ -107,14 +107,14 @@ describe('CarBrandDetail', () => {
     ['no date', { date: undefined }, ''],
   ])('%s', async (_case, changes, shown) => {
     const detail = detailPorts(async () => ({ data: { ...record, ...changes } }));
-    inScope(<CarBrandDetailView brandId={1} ports={detail.ports} />);
+    renderPage(<CarBrandDetailView brandId={1} ports={detail.ports} />);
     await screen.findByText('特斯拉');
     expect(document.querySelector('.brand-detail__date')?.textContent).toBe(shown);
   });
 
   it('leaves a missing logo and a missing text empty', async () => {
     const detail = detailPorts(async () => ({ data: { ...record, brand_logo: undefined, country_ug: 5 } }));
-    inScope(<CarBrandDetailView brandId={1} ports={detail.ports} />);
+    renderPage(<CarBrandDetailView brandId={1} ports={detail.ports} />);
     await screen.findByText('美国');
     expect(document.querySelector('img')).toBeNull();
     expect(screen.getByText('美国').nextElementSibling?.textContent).toBe('');
@@ -125,14 +125,14 @@ describe('CarBrandDetail', () => {
     ['no "data"', async () => ({ sts: false, msg: 'busy' })],
   ])('keeps its indicator after a reply with %s, and says so', async (_case, reply) => {
     const detail = detailPorts(reply);
-    inScope(<CarBrandDetailView brandId={1} ports={detail.ports} />);
+    renderPage(<CarBrandDetailView brandId={1} ports={detail.ports} />);
     await waitFor(() => expect(detail.told).toEqual(['malformed']));
     expect(document.querySelector('ion-spinner')).not.toBeNull();
   });
 
   it('keeps its indicator after a failed request', async () => {
     const detail = detailPorts(() => Promise.reject(new Error('offline')));
-    inScope(<CarBrandDetailView brandId={1} ports={detail.ports} />);
+    renderPage(<CarBrandDetailView brandId={1} ports={detail.ports} />);
     await waitFor(() => expect(detail.asked).toEqual([1]));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(document.querySelector('ion-spinner')).not.toBeNull();

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { screenWidth } from '../../configs/global';
 import { pagePaths } from '../../configs/page_paths';
 import { useProviderModel } from '../../datamodel/app_scope';
@@ -11,6 +11,7 @@ import { appNavigator } from '../../utils/navigator';
 import { CarBrandsState, type CarBrandsPorts } from './car_brands_state';
 import { tellMalformedReply } from './malformed_reply';
 import { PageHeader } from '../../widgets/page_header';
+import { useScreenState } from '../../utils/use_screen_state';
 import './car_brands.css';
 
 const carBrandsPorts: CarBrandsPorts = {
@@ -34,7 +35,7 @@ export function CarBrandsView({
   useNotifier(state);
   const s = useS();
   const ug = useProviderModel().appLocale === 'en';
-  useEffect(() => state.initState(), [state]);
+  useScreenState(() => state);
 
   const tileWidth = Math.max(0, (screenWidth - 40) / 2);
   return (

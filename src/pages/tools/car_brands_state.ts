@@ -42,15 +42,12 @@ export class CarBrandsState extends ChangeNotifier {
   page = 0;
   readonly brands: BrandRecord[] = [];
   isLoading = true;
-  private started = false;
 
   constructor(private readonly ports: CarBrandsPorts) {
     super();
   }
 
   initState(): void {
-    if (this.started) return;
-    this.started = true;
     void this.getBrands();
   }
 

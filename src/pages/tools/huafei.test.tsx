@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setScreenSize } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
-import { LocalizationScope, S } from '../../generated/l10n';
+import { S } from '../../generated/l10n';
 import { deferred } from '../../test_deferred';
 import { WechatManager } from '../../utils/wechat_manager';
 import { WechatWeb } from '../../platform/wechat/web';
 import { HuafeiPageView, getCompanyAndLogo, makeStsWidget } from './huafei';
 import { HuafeiPageState, huafeiTexts, phoneNumberIsWrong, type HuafeiPagePorts } from './huafei_state';
+import { renderPage } from '../../utils/testing/render_page';
 
 type Reply = Promise<Record<string, unknown>>;
 
@@ -53,11 +54,7 @@ afterEach(() => {
 });
 
 function showPage() {
-  return render(
-    <LocalizationScope>
-      <HuafeiPageView state={state} />
-    </LocalizationScope>,
-  );
+  return renderPage(<HuafeiPageView state={state} />);
 }
 
 const field = () => screen.getByRole<HTMLInputElement>('textbox');

@@ -35,6 +35,7 @@ import {
 } from './huafei_state';
 import { tellMalformedReply } from './malformed_reply';
 import { PageHeader } from '../../widgets/page_header';
+import { useScreenState } from '../../utils/use_screen_state';
 import './huafei.css';
 
 const huafeiPagePorts: HuafeiPagePorts = {
@@ -203,10 +204,7 @@ function TopUpSegment({ state, s }: { state: HuafeiPageState; s: S }) {
 export function HuafeiPageView({ state }: { state: HuafeiPageState }) {
   useNotifier(state);
   const s = useS();
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(() => state);
   const ug = appLangIsUg();
   return (
     <IonPage className="huafei-page">

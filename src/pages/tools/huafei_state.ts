@@ -147,9 +147,7 @@ export class HuafeiPageState extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
-  /** Starts the page; also after a development build's trial unmount, which disposed it. */
   initState(): void {
-    this.disposed = false;
     void this.ports.initWeixinSDK();
   }
 

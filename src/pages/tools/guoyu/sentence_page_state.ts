@@ -41,7 +41,6 @@ export class SentencePageState extends ChangeNotifier {
   /** The chosen category; none after a list without items. */
   currentCatId: number | null = null;
   private requests = 0;
-  private started = false;
 
   constructor(
     private readonly ports: StudyPagePorts,
@@ -51,8 +50,6 @@ export class SentencePageState extends ChangeNotifier {
   }
 
   initState(): void {
-    if (this.started) return;
-    this.started = true;
     void this.getData();
   }
 

@@ -1,11 +1,11 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appScope } from '../../../datamodel/app_scope';
-import { LocalizationScope, S } from '../../../generated/l10n';
+import { S } from '../../../generated/l10n';
 import { SentencePageState } from './sentence_page_state';
 import { StudyPageView } from './study';
+import { renderPage } from '../../../utils/testing/render_page';
 
 const list = {
   data: {
@@ -40,13 +40,7 @@ describe('StudyPage', () => {
       },
       { scrollToPoint: () => {} },
     );
-    const view = render(
-      <LocalizationScope>
-        <IonApp>
-          <StudyPageView state={state} />
-        </IonApp>
-      </LocalizationScope>,
-    );
+    const view = renderPage(<StudyPageView state={state} />);
     expect(await screen.findByText(S.of().features_guoyu_learntyp_word)).toBeInTheDocument();
     const chosen = await screen.findByRole('button', { name: 'سان', pressed: true });
     expect(chosen).toHaveClass('study-page__category--chosen');
@@ -62,6 +56,6 @@ describe('StudyPage', () => {
     act(() => appScope.providerModel.setAppLanguage('zh'));
     expect(screen.getByRole('button', { name: '问候', pressed: true })).toBeInTheDocument();
     view.unmount();
-    expect(calls.at(-1)).toBe('stop');
+    await waitFor(() => expect(calls.at(-1)).toBe('stop'));
   });
 });

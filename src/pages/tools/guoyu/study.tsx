@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { volumeHigh } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { screenWidth } from '../../../configs/global';
 import { useProviderModel } from '../../../datamodel/app_scope';
 import { useNotifier } from '../../../datamodel/use_notifier';
@@ -26,6 +26,7 @@ import {
   type ScrollController,
   type StudyPagePorts,
 } from './sentence_page_state';
+import { useScreenState } from '../../../utils/use_screen_state';
 import './study.css';
 
 const speakText = { ug: 'ئاڭلاش', zh: '朗读' };
@@ -65,10 +66,7 @@ export function StudyPageView({ state, scroller }: { state: SentencePageState; s
   useNotifier(state);
   const s = useS();
   const ug = useProviderModel().appLocale === 'en';
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  useScreenState(() => state);
 
   const labels = { word: s.features_guoyu_learntyp_word, sentence: s.features_guoyu_learntyp_sentence };
   return (
