@@ -7,8 +7,6 @@ import { splashImageAddress } from './splash_image';
 import { StartFrame, useStartFrameShown } from './start_frame';
 import { log } from './utils/log';
 
-export const OWN_PACKAGE_NAME = 'com.kovira.tavelorin';
-
 // The page stack, Ionic and every page come after the first paint of the start-up image.
 const loadApp = () => import('./tavelorin_app');
 

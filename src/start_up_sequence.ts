@@ -1,7 +1,7 @@
-import { AgreementsPage, HomePage } from './configs/app_routers';
 import { pagePaths } from './configs/page_paths';
 import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
-import { OWN_PACKAGE_NAME } from './main';
+import { OWN_PACKAGE_NAME } from './configs/app_constants';
+import { AgreementsPage, HomePage } from './configs/start_pages';
 import { MapPage } from './pages/home_tabs';
 import { PlatformException } from './platform/method_channel/channel_types';
 import type { MethodCall } from './platform/method_channel/method_channel';

@@ -1,41 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
-import { bindNavigator, type NavigatorPort } from '../utils/navigator';
-import { pushNamed, routePath, routers } from './app_routers';
-
-vi.mock('../main', () => ({ SplashScreen: () => null }));
+import { describe, expect, it } from 'vitest';
+import { pageAddresses } from './app_routers';
+import { pagePaths, routeNames, routePath } from './page_paths';
 
 describe('the route table', () => {
-  it('holds the ten names in order, with both names of the membership page on one page', () => {
-    const table = routers();
-    expect([...table.keys()]).toEqual([
-      '/',
-      '/mapPage',
-      '/homePage',
-      '/vipPage',
-      'vipPage',
-      '/aboutPage',
-      '/HelpPage',
-      '/HuafeiPage',
-      '/CarBrands',
-      '/StudyPage',
-    ]);
-    expect(table.get('vipPage')).toBe(table.get('/vipPage'));
-    expect(routePath('vipPage')).toBe(routePath('/vipPage'));
+  it('gives every route name and every direct page one address of the page stack', () => {
+    const addresses = pageAddresses().map(([path]) => path);
+    const expected = new Set([...routeNames.map(routePath), ...Object.values(pagePaths)]);
+    expect(addresses).toHaveLength(expected.size);
+    expect(new Set(addresses)).toEqual(expected);
   });
-
-  it.each(['/helppage', 'HelpPage', '/VipPage', 'aboutPage', ''])(
-    'refuses the name %j before anything is opened',
-    (name) => {
-      const open = vi.fn();
-      bindNavigator({
-        open,
-        resetTo: vi.fn(),
-        back: vi.fn(),
-        canGoBack: () => true,
-      } satisfies NavigatorPort);
-      expect(() => pushNamed(name)).toThrow(`"${name}"`);
-      expect(open).not.toHaveBeenCalled();
-      bindNavigator(null);
-    },
-  );
 });

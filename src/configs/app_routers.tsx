@@ -1,12 +1,10 @@
 import type { ComponentType } from 'react';
 import { SplashScreen } from '../splash_screen';
 import { lazyPage } from '../utils/lazy_page';
-import { appNavigator } from '../utils/navigator';
-import { SPLASH_PATH, pagePaths } from './page_paths';
+import { pagePaths, routePath, routeNames, type RouteName } from './page_paths';
+import { AgreementsPage, HomePage } from './start_pages';
 
 // Every page but the start-up screen is loaded when it is first opened (or preloaded), never in the entry.
-export const HomePage = lazyPage(() => import('../pages/home_page'), 'HomePage');
-export const AgreementsPage = lazyPage(() => import('../pages/agreements_page'), 'AgreementsPage');
 const MapPageScreen = lazyPage(() => import('../pages/map_page'), 'MapPageScreen');
 const VipPage = lazyPage(() => import('../pages/vip_page'), 'VipPage');
 const AboutPage = lazyPage(() => import('../pages/about_page'), 'AboutPage');
@@ -21,21 +19,19 @@ const FeedbackPage = lazyPage(() => import('../pages/feedback_page'), 'FeedbackP
 const WebViewPage = lazyPage(() => import('../pages/webview_page'), 'WebViewPage');
 const CarBrandDetail = lazyPage(() => import('../pages/tools/car_brand_detail'), 'CarBrandDetail');
 
-/** The named routes, in order; names are matched exactly, case included. */
-export function routers(): ReadonlyMap<string, ComponentType> {
-  return new Map<string, ComponentType>([
-    ['/', SplashScreen],
-    ['/mapPage', MapPageScreen],
-    ['/homePage', HomePage],
-    ['/vipPage', VipPage],
-    ['vipPage', VipPage],
-    ['/aboutPage', AboutPage],
-    ['/HelpPage', HelpPage],
-    ['/HuafeiPage', HuafeiPage],
-    ['/CarBrands', CarBrands],
-    ['/StudyPage', StudyPage],
-  ]);
-}
+/** The page of each route name. */
+const routers: Readonly<Record<RouteName, ComponentType>> = {
+  '/': SplashScreen,
+  '/mapPage': MapPageScreen,
+  '/homePage': HomePage,
+  '/vipPage': VipPage,
+  vipPage: VipPage,
+  '/aboutPage': AboutPage,
+  '/HelpPage': HelpPage,
+  '/HuafeiPage': HuafeiPage,
+  '/CarBrands': CarBrands,
+  '/StudyPage': StudyPage,
+};
 
 const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.agreements, AgreementsPage],
@@ -47,25 +43,10 @@ const directPages: ReadonlyArray<readonly [string, ComponentType]> = [
   [pagePaths.carBrandDetail, CarBrandDetail],
 ];
 
-/** The address a route name opens; a name not in the table is an error that names it. */
-export function routePath(name: string): string {
-  if (!routers().has(name)) throw new Error(`No route is named "${name}".`);
-  if (name === '/') return SPLASH_PATH;
-  return name.startsWith('/') ? name : `/${name}`;
-}
-
 /** Every address of the page stack with the page it shows, once each. */
 export function pageAddresses(): ReadonlyArray<readonly [string, ComponentType]> {
   const byPath = new Map<string, ComponentType>();
-  for (const [name, page] of routers()) byPath.set(routePath(name), page);
+  for (const name of routeNames) byPath.set(routePath(name), routers[name]);
   for (const [path, page] of directPages) byPath.set(path, page);
   return [...byPath];
-}
-
-export function pushNamed(name: string): void {
-  appNavigator.push(routePath(name));
-}
-
-export function replaceNamed(name: string): void {
-  appNavigator.replace(routePath(name));
 }

@@ -17,7 +17,7 @@ import { log } from '../utils/log';
 import { appNavigator } from '../utils/navigator';
 import { AppIcon } from '../widgets/app_icon';
 import { openPrivacyPolicy, openTermsOfUse, privacyPolicyAddress, termsOfUseAddress } from './legal_pages';
-import type { LoginOrigin } from './login_page';
+import type { LoginOrigin } from '../configs/page_paths';
 import './agreements_page.css';
 
 /** The language switch's choices, in order, with the language code each one sets. */

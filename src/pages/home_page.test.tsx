@@ -2,7 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '../datamodel/app_scope';
-import { HomePage, MAP_TAB, tabController } from './home_page';
+import { MAP_TAB, tabController } from '../datamodel/tab_controller';
+import { HomePage } from './home_page';
 import { MapPage, ToolsPage, UserCenterpage } from './home_tabs';
 import { renderPage } from '../utils/testing/render_page';
 

@@ -8,43 +8,12 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useLayoutEffect, useState, type ComponentType } from 'react';
-import { ChangeNotifier } from '../datamodel/change_notifier';
+import { MAP_TAB, tabController } from '../datamodel/tab_controller';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import type { S } from '../generated/l10n';
 import { MapPage, ToolsPage, UserCenterpage } from './home_tabs';
 import './home_page.css';
-
-/** Which tab of the home shell shows; shared by every shell and by the map screen. */
-export class TabController extends ChangeNotifier {
-  private selected: number;
-
-  constructor(index = 0) {
-    super();
-    this.selected = index;
-  }
-
-  get index(): number {
-    return this.selected;
-  }
-
-  /** Selecting the tab already shown changes nothing and notifies nobody. */
-  set index(next: number) {
-    if (next === this.selected) return;
-    this.selected = next;
-    this.notifyListeners();
-  }
-}
-
-let madeTabController: TabController | undefined;
-
-/** The app-wide tab controller, made with Me selected on its first use. */
-export function tabController(): TabController {
-  madeTabController ??= new TabController(0);
-  return madeTabController;
-}
-
-export const MAP_TAB = 2;
 
 interface Tab {
   label: (s: S) => string;

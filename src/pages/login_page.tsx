@@ -11,9 +11,6 @@ import { AppIcon } from '../widgets/app_icon';
 import { LoginPageState } from './login_page_state';
 import './login_page.css';
 
-/** Where a successful login leads. */
-export type LoginOrigin = 'agreement' | 'userCenter' | 'homePage';
-
 function codePrompt(isUg: boolean, length: number): string {
   return isUg ? ` قىسقا ئۇچۇرغا يوللانغان ${length} خانىلىق كودنى كىرگۈزۈڭ ` : `请输入${length}位验证码`;
 }

@@ -1,6 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
 import { z } from 'zod';
-import { replaceNamed } from '../configs/app_routers';
 import { appScope } from '../datamodel/app_scope';
 import { ChangeNotifier } from '../datamodel/change_notifier';
 import type { ChannelMap } from '../platform/method_channel/channel_types';
@@ -9,7 +8,7 @@ import { appLangIsUg, showAlert } from '../utils/common_utils';
 import { ApiException, HttpUtil } from '../utils/http_util';
 import { log } from '../utils/log';
 import { MethodChannelManager } from '../utils/method_channel_manager';
-import { appNavigator } from '../utils/navigator';
+import { appNavigator, replaceNamed } from '../utils/navigator';
 
 const PHONE_LENGTH = 11;
 const COUNT_DOWN_SECONDS = 60;

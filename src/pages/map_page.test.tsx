@@ -44,8 +44,8 @@ vi.mock('../utils/common_utils', async (original) => ({
     return false;
   },
 }));
-vi.mock('../configs/app_routers', () => ({
-  routers: () => new Map(),
+vi.mock('../utils/navigator', async (original) => ({
+  ...(await original<object>()),
   pushNamed: (name: string) => void seen.events.push(`pushNamed ${name}`),
 }));
 

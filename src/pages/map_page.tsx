@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { pushNamed } from '../configs/app_routers';
 import { Global } from '../configs/global';
 import { useProviderModel } from '../datamodel/app_scope';
 import { useLocationProvider } from '../datamodel/location_provider';
@@ -20,6 +19,7 @@ import { MapPageState } from './map_page/map_page_state';
 import { popUpImage } from './map_page/pop_up';
 import { PopUpLayer } from './map_page/pop_up_layer';
 import { TopColumn } from './map_page/top_column';
+import { pushNamed } from '../utils/navigator';
 import { useScreenState } from '../utils/use_screen_state';
 import './map_page/map_page.css';
 

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward, refresh, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { pushNamed } from '../configs/app_routers';
 import { screenWidth } from '../configs/global';
 import { pagePaths } from '../configs/page_paths';
 import { appScope, useProviderModel } from '../datamodel/app_scope';
@@ -13,7 +12,7 @@ import { cssColor } from '../utils/color';
 import { showAlert } from '../utils/common_utils';
 import { HttpUtil } from '../utils/http_util';
 import { mediaVolume } from '../utils/media_volume';
-import { appNavigator } from '../utils/navigator';
+import { appNavigator, pushNamed } from '../utils/navigator';
 import { tellMalformedReply } from './tools/malformed_reply';
 import { toolsLayout, type ToolsLayout } from './tools_layout';
 import {

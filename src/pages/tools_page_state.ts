@@ -6,7 +6,7 @@ import { S } from '../generated/l10n';
 import { parseColor } from '../utils/color';
 import type { AlertOptions } from '../utils/common_utils';
 import { log } from '../utils/log';
-import type { LoginOrigin } from './login_page';
+import type { LoginOrigin } from '../configs/page_paths';
 import type { WebViewPageArgs } from './webview_page';
 
 /** Drawn where a card's colour text does not read as a colour. */

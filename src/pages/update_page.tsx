@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { ChangeNotifier } from '../datamodel/change_notifier';
 import { useNotifier } from '../datamodel/use_notifier';
-import { OWN_PACKAGE_NAME } from '../main';
+import { OWN_PACKAGE_NAME } from '../configs/app_constants';
 import { showAlert } from '../utils/common_utils';
 import {
   InstallerFlow,

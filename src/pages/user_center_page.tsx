@@ -12,7 +12,6 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { z } from 'zod';
-import { pushNamed } from '../configs/app_routers';
 import { Global, screenWidth } from '../configs/global';
 import { pagePaths } from '../configs/page_paths';
 import { useProviderModel } from '../datamodel/app_scope';
@@ -23,11 +22,11 @@ import { offeredUpdate } from '../utils/checks';
 import { appLangIsUg, checkUpdate, showAlert } from '../utils/common_utils';
 import { HttpUtil } from '../utils/http_util';
 import { log } from '../utils/log';
-import { appNavigator } from '../utils/navigator';
+import { appNavigator, pushNamed } from '../utils/navigator';
 import { wechatManager, type WechatManager } from '../utils/wechat_manager';
 import { PrefixWidget, TappableFormRow } from '../widgets/tappable_form_row';
 import { initWeixinSDK } from './help_page';
-import type { LoginOrigin } from './login_page';
+import type { LoginOrigin } from '../configs/page_paths';
 import { useScreenState } from '../utils/use_screen_state';
 import './user_center_page.css';
 

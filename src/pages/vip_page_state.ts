@@ -19,7 +19,7 @@ import {
   type WechatManager,
   type WechatRequest,
 } from '../utils/wechat_manager';
-import type { LoginOrigin } from './login_page';
+import type { LoginOrigin } from '../configs/page_paths';
 
 const shownText = z.union([z.string(), z.number()]).transform(String);
 

@@ -5,7 +5,7 @@ import { Global } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
 import type { LoginInfo } from '../datamodel/provider_model';
 import { S } from '../generated/l10n';
-import type { LoginOrigin } from '../pages/login_page';
+import type { LoginOrigin } from '../configs/page_paths';
 import { showAlert } from './common_utils';
 import { HttpUtil } from './http_util';
 import { log } from './log';

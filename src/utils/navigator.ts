@@ -1,3 +1,4 @@
+import { routePath } from '../configs/page_paths';
 import { handOverPageArgs } from './page_args';
 
 /** What the router gives the navigator once it is mounted (see `NavigatorBinding`). */
@@ -59,3 +60,12 @@ export const appNavigator = {
     return bound().canGoBack();
   },
 };
+
+/** Opens the page of a route name; a name not in the table throws before history is touched. */
+export function pushNamed(name: string): void {
+  appNavigator.push(routePath(name));
+}
+
+export function replaceNamed(name: string): void {
+  appNavigator.replace(routePath(name));
+}

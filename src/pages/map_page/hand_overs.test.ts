@@ -31,7 +31,7 @@ vi.mock('../../utils/method_channel_manager', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/method_channel_manager')>()),
   MethodChannelManager: { getPluginLocation: () => seen.pluginAnswer() },
 }));
-vi.mock('../home_page', () => ({
+vi.mock('../../datamodel/tab_controller', () => ({
   MAP_TAB: 2,
   tabController: () => ({
     set index(value: number) {

@@ -7,7 +7,7 @@ import { showAlert } from '../../utils/common_utils';
 import { log } from '../../utils/log';
 import { MethodChannelManager } from '../../utils/method_channel_manager';
 import { appNavigator } from '../../utils/navigator';
-import { MAP_TAB, tabController } from '../home_page';
+import { MAP_TAB, tabController } from '../../datamodel/tab_controller';
 
 /** The prefix WeChat puts before the JSON of a launch message. */
 export const WECHAT_EXT_MSG_PREFIX = 'wechatextmsg://com.kovira.tavelorin/?extmsg=';

@@ -73,12 +73,8 @@ vi.mock('../../utils/common_utils', () => ({
     return seen.alertAnswer;
   },
 }));
-vi.mock('../../configs/app_routers', () => ({
-  routers: () =>
-    new Map([
-      ['/vipPage', null],
-      ['/mapPage', null],
-    ]),
+vi.mock('../../utils/navigator', async (original) => ({
+  ...(await original<object>()),
   pushNamed: (name: string) => void seen.events.push(`pushNamed ${name}`),
 }));
 vi.mock('../webview_page', () => ({

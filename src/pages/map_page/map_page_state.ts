@@ -2,8 +2,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { createElement, type ReactNode } from 'react';
-import { pushNamed, routers } from '../../configs/app_routers';
-import { pagePaths } from '../../configs/page_paths';
+import { isRouteName, pagePaths } from '../../configs/page_paths';
 import { screenWidth } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
 import { ChangeNotifier } from '../../datamodel/change_notifier';
@@ -33,8 +32,8 @@ import { LocationService } from '../../utils/location_service';
 import { log } from '../../utils/log';
 import { mediaVolume } from '../../utils/media_volume';
 import { wechatManager } from '../../utils/wechat_manager';
-import { appNavigator } from '../../utils/navigator';
-import type { LoginOrigin } from '../login_page';
+import { appNavigator, pushNamed } from '../../utils/navigator';
+import type { LoginOrigin } from '../../configs/page_paths';
 import { openWebViewPage } from '../webview_page';
 import { HandOvers } from './hand_overs';
 import { UgLabelOverlay } from './label_overlay';
@@ -509,7 +508,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
 
   /** A tap on the pop-up's image opens its destination and closes the pop-up. */
   openPopUpDestination(): void {
-    const destination = popUpDestination(this.popUpWindow, (name) => routers().has(name));
+    const destination = popUpDestination(this.popUpWindow, isRouteName);
     if (destination.kind === 'nothing') {
       log('the pop-up opens nothing:', destination.reason);
       return;

@@ -9,7 +9,7 @@ import { log } from '../../utils/log';
 import { MethodChannelManager } from '../../utils/method_channel_manager';
 import { appNavigator } from '../../utils/navigator';
 import { realText } from '../../utils/number_text';
-import type { LoginOrigin } from '../login_page';
+import type { LoginOrigin } from '../../configs/page_paths';
 import { operationFailedText } from './map_texts';
 
 /** The music stream's volume for the spoken navigation. */
