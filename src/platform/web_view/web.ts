@@ -8,7 +8,7 @@ import {
   type CreateWebViewOptions,
   type CreateWebViewResult,
   type ViewBox,
-  type WebViewPlugin,
+  type InAppWebViewPlugin,
   type WebViewSettings,
 } from './definitions';
 import type { WebViewHostControl } from './host_control';
@@ -93,7 +93,7 @@ function whenMarked(viewId: number, found: (element: HTMLElement) => void): () =
  * load a frame script that plays the host's channel injection; a posting counts only when it comes from
  * a view's own frame or a frame inside it, and its sender is read from the message event.
  */
-export class WebViewWeb extends WebPlugin implements WebViewPlugin {
+export class InAppWebViewWeb extends WebPlugin implements InAppWebViewPlugin {
   private readonly views = new Map<number, SimulatedView>();
   private lastViewId = 0;
 
