@@ -1,6 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
 import { z } from 'zod';
-import { isReleaseBuild } from '../../configs/settings';
 import { PlatformException } from '../method_channel/channel_types';
 import {
   VIEW_ID_ATTRIBUTE,
@@ -100,7 +99,7 @@ export class InAppWebViewWeb extends WebPlugin implements InAppWebViewPlugin {
   constructor() {
     super();
     window.addEventListener('message', (event) => this.receive(event));
-    if (!isReleaseBuild) window.webViewHost = this.control();
+    window.webViewHost = this.control();
   }
 
   async createView({ url, box, settings }: CreateWebViewOptions): Promise<CreateWebViewResult> {
