@@ -78,3 +78,52 @@ describe('the stand-in signature check', () => {
     expect((await splash(session('a'))).statusCode).toBe(200);
   });
 });
+
+describe("the stand-in's answers to browsers", () => {
+  const splash = (origin: string) =>
+    app.inject({ url: '/global/commonApis//splash.php', headers: { origin } });
+  const preflight = (origin: string) =>
+    app.inject({
+      url: '/1.0.9/checkUpdate.php',
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'timestamp,ktoken,content-type',
+      },
+    });
+
+  it.each([
+    'http://127.0.0.1:5173',
+    'http://localhost:4173',
+    'http://127.0.0.1:5190',
+    'http://localhost:3000',
+    'http://[::1]:5173',
+    'http://[::1]:61234',
+    'http://localhost',
+  ])('allow the app served at %s', async (origin) => {
+    expect((await splash(origin)).headers['access-control-allow-origin']).toBe(origin);
+    const asked = await preflight(origin);
+    expect(asked.statusCode).toBe(204);
+    expect(asked.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(asked.headers['access-control-allow-headers'])).toMatch(/ktoken/);
+  });
+
+  it.each([
+    'https://127.0.0.1:5173',
+    'http://example.com',
+    'http://192.168.1.20:5173',
+    'http://127.0.0.2:5173',
+    'http://[::2]:5173',
+    'http://127.0.0.1.example.com:5173',
+    'http://localhost.example.com',
+    'http://user@localhost:5173',
+    'file://',
+    'null',
+  ])('refuse every other origin, as %s', async (origin) => {
+    const answered = await splash(origin);
+    expect(answered.statusCode).toBe(200);
+    expect(answered.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await preflight(origin)).headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { APP_ORIGINS, API_BASE, SAMPLE_SIGNING_TEXT } from './config';
+import { API_BASE, SAMPLE_SIGNING_TEXT, isLocalAppOrigin } from './config';
 import { amapRoutes } from './routes/amap';
 import { contentRoutes } from './routes/content';
 import { Memberships } from './memberships';
@@ -66,7 +66,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   });
 
   await app.register(cors, {
-    origin: APP_ORIGINS,
+    origin: (origin, allow) => allow(null, origin !== undefined && isLocalAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['timeStamp', 'ktoken', 'Content-Type', SCENARIO_SESSION_HEADER],
   });

@@ -8,14 +8,20 @@ export const AMAP_PREFIX = '/amap';
 /** The sample signing text of the development and test settings. */
 export const SAMPLE_SIGNING_TEXT = 'tavelo';
 
-/** The app's development and preview origins, and the one jsdom gives the unit tests. */
-export const APP_ORIGINS = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'http://127.0.0.1:4173',
-  'http://localhost:4173',
-  'http://localhost:3000',
-];
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Whether a browser origin is the app served on this machine: http, a loopback name and any port, so that
+ * a Vite on another port (a second checkout) and jsdom's origin in the unit tests are answered alike.
+ */
+export function isLocalAppOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname) && url.origin === origin;
+  } catch {
+    return false;
+  }
+}
 
 /** The sample web-service key of the development and test settings; the vendor's routes accept only it. */
 export const SAMPLE_AMAP_WEB_KEY = 'fedcba9876543210fedcba9876543210';

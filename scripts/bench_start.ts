@@ -1,6 +1,7 @@
 // Start-up weight of the app against Ionic's blank tabs app, built by the same Vite settings in one run.
 // `--build-only` (CI) builds both, prints the bytes and checks that no lazily loaded module reached the
-// start; without it the first paints and the home shell's first frame are timed in the system Chromium.
+// start and that the release holds no simulation; without it the first paints and the home shell's first
+// frame are timed in the system Chromium.
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -86,40 +87,48 @@ async function startServer(standIn?: FastifyInstance): Promise<Server> {
   };
 }
 
-/** Records which modules each chunk holds and which modules are loaded by a dynamic import. */
-function moduleRecorder(into: Map<string, string[]>, lazyTargets: Set<string>): Plugin {
+interface Built {
+  dir: string;
+  /** The modules of each chunk, by the chunk's file. */
+  modules: Map<string, string[]>;
+  /** The modules loaded by a dynamic import. */
+  lazyTargets: Set<string>;
+  /** The modules of which some code is left in a chunk. */
+  withCode: Set<string>;
+}
+
+/** Records what `Built` tells of the chunks' modules. */
+function moduleRecorder(into: Omit<Built, 'dir'>): Plugin {
   return {
     name: 'bench-module-recorder',
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
-        into.set(chunk.fileName, Object.keys(chunk.modules));
-        for (const id of Object.keys(chunk.modules)) {
-          if ((this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0) lazyTargets.add(id);
+        into.modules.set(chunk.fileName, Object.keys(chunk.modules));
+        for (const [id, rendered] of Object.entries(chunk.modules)) {
+          if ((this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0) into.lazyTargets.add(id);
+          if (rendered.renderedLength > 0) into.withCode.add(id);
         }
       }
     },
   };
 }
 
-interface Built {
-  dir: string;
-  modules: Map<string, string[]>;
-  lazyTargets: Set<string>;
-}
-
 async function viteBuild(mode: string, outDir: string, root?: string): Promise<Built> {
-  const modules = new Map<string, string[]>();
-  const lazyTargets = new Set<string>();
+  const recorded = {
+    modules: new Map<string, string[]>(),
+    lazyTargets: new Set<string>(),
+    withCode: new Set<string>(),
+  };
   await build({
     configFile: CONFIG,
     root,
     mode,
     logLevel: 'error',
-    plugins: [moduleRecorder(modules, lazyTargets)],
+    plugins: [moduleRecorder(recorded)],
     build: { outDir, emptyOutDir: true, manifest: true },
   });
-  return { dir: outDir, modules, lazyTargets };
+  return { dir: outDir, ...recorded };
 }
 
 const gzipBytes = async (file: string) => gzipSync(await readFile(file)).length;
@@ -196,6 +205,26 @@ async function lazyModulesAtStart(built: Built): Promise<string[]> {
   return atStart
     .filter((id) => id.startsWith(own) && built.lazyTargets.has(id))
     .map((id) => id.slice(ROOT.length + 1));
+}
+
+// Of src/platform/, a release holds the plugins' contracts and registrations and the method channel over
+// them; every other module there is the simulated host's (or its tests'). The demonstration pages drive it.
+const RELEASE_PLATFORM_MODULE =
+  /^src\/platform\/(?:[a-z_]+\/(?:index|definitions)\.ts|method_channel\/(?:method_channel|channel_types)\.ts)$/;
+const DEMONSTRATION_PAGE = /^src\/pages\/dev\/.*_demo\.tsx$/;
+
+/** The app's simulation modules of which a chunk of the build holds code. */
+function simulationModules(built: Built): string[] {
+  const own = `${ROOT}/`;
+  return [...built.withCode]
+    .filter((id) => id.startsWith(own))
+    .map((id) => id.slice(own.length).split('?')[0])
+    .filter(
+      (path) =>
+        (path.startsWith('src/platform/') && !RELEASE_PLATFORM_MODULE.test(path)) ||
+        DEMONSTRATION_PAGE.test(path),
+    )
+    .sort();
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -286,6 +315,10 @@ async function weigh(out: string, origin?: string): Promise<{ app: Built; blank:
   const misplaced = await lazyModulesAtStart(app);
   if (misplaced.length > 0) {
     throw new Error(`Modules loaded on demand are in the start scripts: ${misplaced.join(', ')}`);
+  }
+  const simulations = simulationModules(app);
+  if (simulations.length > 0) {
+    throw new Error(`The release build holds simulation code: ${simulations.join(', ')}`);
   }
   return { app, blank };
 }

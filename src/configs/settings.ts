@@ -30,5 +30,8 @@ export const settings = {
   wechatCustomerServiceUrl: read('VITE_WECHAT_KEFU_URL', env.VITE_WECHAT_KEFU_URL),
 } as const;
 
-/** Release builds drop developer aids: the log and the simulated host's console controls. */
+/**
+ * Release builds drop developer aids (the log, the console's app controls, plain http to our servers); the
+ * simulations are left out where their plugins are registered.
+ */
 export const isReleaseBuild = import.meta.env.MODE === 'production';

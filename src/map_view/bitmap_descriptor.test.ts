@@ -3,7 +3,10 @@ import { RED_MARKER_ASSET_KEY } from '../platform/amap_view/definitions';
 import { BitmapDescriptor } from './bitmap_descriptor';
 import { recordDevicePixelRatio } from './device_pixel_ratio';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  window.history.replaceState(null, '', '/');
+});
 
 function serving(status: number, type: string) {
   const fetch = vi.fn(
@@ -24,13 +27,12 @@ describe('icons', () => {
     expect(BitmapDescriptor.defaultMarker.toJson()).toEqual(['defaultMarker']);
   });
 
-  it('resolve an image asset of the app to its path at scale 1', async () => {
+  it('resolve an image asset of the app to its path at scale 1, fetched from the app root', async () => {
+    window.history.replaceState(null, '', '/homePage/3');
     const fetch = serving(200, 'image/png');
     const icon = await BitmapDescriptor.fromAssetImage('lib/assets/images/current_location.png');
     expect(icon.toJson()).toEqual(['fromAssetImage', 'lib/assets/images/current_location.png', 1]);
-    expect(fetch).toHaveBeenCalledWith(
-      new URL('lib/assets/images/current_location.png', document.baseURI).href,
-    );
+    expect(fetch).toHaveBeenCalledWith(`${window.location.origin}/lib/assets/images/current_location.png`);
   });
 
   it.each([

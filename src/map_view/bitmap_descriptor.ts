@@ -1,5 +1,6 @@
 import { RED_MARKER_ASSET_KEY } from '../platform/amap_view/definitions';
 import type { ChannelValue } from '../platform/method_channel/channel_types';
+import { appAssetAddress } from '../utils/app_asset';
 import { recordedDevicePixelRatio } from './device_pixel_ratio';
 
 // The marker images that ship with the map view, by hue; the app asks only for red.
@@ -41,8 +42,7 @@ export class BitmapDescriptor {
    * be loaded as an image.
    */
   static async fromAssetImage(assetName: string): Promise<BitmapDescriptor> {
-    // From the app's root: relative to the page's own address it would point below the current route.
-    const address = new URL(assetName, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
+    const address = appAssetAddress(assetName);
     let response: Response;
     try {
       response = await fetch(address);

@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import { useEffect } from 'react';
 import { pagePaths } from '../configs/page_paths';
 import { isReleaseBuild } from '../configs/settings';
-import { WebView, VIEW_ID_ATTRIBUTE } from '../platform/web_view';
+import { InAppWebView, VIEW_ID_ATTRIBUTE } from '../platform/web_view';
 import { appLangIsUg } from '../utils/common_utils';
 import { log } from '../utils/log';
 import { appNavigator } from '../utils/navigator';
@@ -71,8 +71,8 @@ export function WebViewPage({ services = defaultServices }: { services?: WebView
     return new WebViewPageState(args.success ? args.data : { url: '', title: '', isVip: false }, services);
   });
   useEffect(() => {
-    const channel = WebView.addListener('channelMessage', (event) => void state.receive(event));
-    const finished = WebView.addListener('pageFinished', (event) => state.onPageFinished(event));
+    const channel = InAppWebView.addListener('channelMessage', (event) => void state.receive(event));
+    const finished = InAppWebView.addListener('pageFinished', (event) => state.onPageFinished(event));
     return () => {
       void channel.then((handle) => handle.remove());
       void finished.then((handle) => handle.remove());
@@ -95,12 +95,12 @@ export function WebViewPage({ services = defaultServices }: { services?: WebView
             <NativeViewBox
               attribute={VIEW_ID_ATTRIBUTE}
               create={async (box) => {
-                const answer = await WebView.createView({ url, box, settings: state.viewSettings() });
+                const answer = await InAppWebView.createView({ url, box, settings: state.viewSettings() });
                 state.onViewCreated(answer);
                 return answer.viewId;
               }}
-              updateBox={(viewId, box) => WebView.updateViewBox({ viewId, box })}
-              destroy={(viewId) => WebView.destroyView({ viewId })}
+              updateBox={(viewId, box) => InAppWebView.updateViewBox({ viewId, box })}
+              destroy={(viewId) => InAppWebView.destroyView({ viewId })}
               onCreated={(viewId) => state.attach(viewId)}
               onDisposed={() => {}}
               onFailed={(error) => log('webview_page the web view could not be made', error)}

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import type { CameraPosition } from '../map_view/camera';
 import { BitmapDescriptor } from '../map_view/bitmap_descriptor';
 import { GeoPoint } from '../map_view/geo_point';
+import { appAssetAddress } from './app_asset';
 import { HttpUtil } from './http_util';
 import { drawLabel, type LabelLayout, type LabelPainter } from './label_canvas';
 import { LabelWorkers } from './label_workers';
@@ -243,7 +244,7 @@ export const paintLabelOnCanvas: LabelPainter = (layout) => drawLabel(layout, do
 const labelWorkers = new LabelWorkers(
   {
     family: LABEL_FONT_FAMILY,
-    file: new URL(LABEL_FONT_FILE, new URL(import.meta.env.BASE_URL, document.baseURI)).href,
+    file: appAssetAddress(LABEL_FONT_FILE),
   },
   paintLabelOnCanvas,
 );

@@ -1,14 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
+import { simulationLoader } from '../simulation_loader';
 import type { AMapLocationPlugin } from './definitions';
 
-// One promise for every caller: Capacitor asks the loader once per call until the first load has ended.
-let simulated: Promise<AMapLocationPlugin> | undefined;
-const loadSimulated = () => (simulated ??= import('./web').then((module) => new module.AMapLocationWeb()));
-
-// Release builds carry no simulation; the literal test of the mode lets the bundler drop it.
 const AMapLocation = registerPlugin<AMapLocationPlugin>(
   'AMapLocation',
-  import.meta.env.MODE === 'production' ? {} : { web: loadSimulated },
+  import.meta.env.MODE === 'production'
+    ? {}
+    : { web: simulationLoader(() => import('./web').then((module) => new module.AMapLocationWeb())) },
 );
 
 let plugin: AMapLocationPlugin = AMapLocation;

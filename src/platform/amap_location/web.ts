@@ -1,5 +1,4 @@
 import { WebPlugin } from '@capacitor/core';
-import { isReleaseBuild } from '../../configs/settings';
 import type {
   AMapLocationPlugin,
   ApiKeyOptions,
@@ -33,7 +32,7 @@ export class AMapLocationWeb extends WebPlugin implements AMapLocationPlugin {
 
   constructor() {
     super();
-    if (!isReleaseBuild && typeof window !== 'undefined') {
+    if (typeof window !== 'undefined') {
       this.simulation.applyPresets(window.amapLocationHostPresets);
       window.amapLocationHost = this.simulation.control();
     }

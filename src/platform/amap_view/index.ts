@@ -1,18 +1,15 @@
 import { registerPlugin } from '@capacitor/core';
 import type { ChannelTransport } from '../method_channel/method_channel';
+import { simulationLoader } from '../simulation_loader';
 import type { AMapViewPlugin } from './definitions';
 
-// Capacitor calls the loader once per call made before the first load completed; without the one
-// promise, the first concurrent calls would each get a simulated host of their own.
-let simulated: Promise<AMapViewPlugin> | undefined;
-const loadSimulated = () => (simulated ??= import('./web').then((module) => new module.AMapViewWeb()));
-
 // A release build has no simulated map: in a browser it has no map view at all, and the phone's bundle
-// carries no map renderer it would never use. The test is the one of `isReleaseBuild`, spelled out here
-// because only a literal condition lets the bundler drop the renderer.
+// carries no map renderer it would never use.
 export const AMapView = registerPlugin<AMapViewPlugin>(
   'AMapView',
-  import.meta.env.MODE === 'production' ? {} : { web: loadSimulated },
+  import.meta.env.MODE === 'production'
+    ? {}
+    : { web: simulationLoader(() => import('./web').then((module) => new module.AMapViewWeb())) },
 );
 
 /** One view's channel over the plugin: its calls name the channel, and only its own calls come back. */

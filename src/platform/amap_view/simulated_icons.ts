@@ -1,3 +1,4 @@
+import { appAssetAddress } from '../../utils/app_asset';
 import { RED_MARKER_ASSET_KEY } from './definitions';
 import type { IconWire } from './simulated_wire';
 
@@ -32,7 +33,7 @@ export function iconImage(icon: IconWire): HTMLImageElement {
     image.style.height = `${RED_PIN_SIZE.height}px`;
   } else if (icon[0] === 'fromAssetImage') {
     sized(image, icon[2]);
-    image.src = new URL(icon[1], document.baseURI).href;
+    image.src = appAssetAddress(icon[1]);
   } else {
     sized(image, window.devicePixelRatio || 1);
     image.src = `data:image/png;base64,${icon[1]}`;

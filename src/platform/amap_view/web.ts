@@ -1,6 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
 import { z } from 'zod';
-import { isReleaseBuild } from '../../configs/settings';
 import { PlatformException } from '../method_channel/channel_types';
 import { applyPresets, controlOf, type SimulatedHostPresets } from '../method_channel/simulated_channel_host';
 import {
@@ -34,7 +33,7 @@ export class AMapViewWeb extends WebPlugin implements AMapViewPlugin {
 
   constructor() {
     super();
-    if (!isReleaseBuild && typeof window !== 'undefined') window.amapViewHost = this.control();
+    if (typeof window !== 'undefined') window.amapViewHost = this.control();
   }
 
   async createView({ creationParams, box }: CreateViewOptions): Promise<CreateViewResult> {
@@ -47,7 +46,7 @@ export class AMapViewWeb extends WebPlugin implements AMapViewPlugin {
       this.notifyListeners('methodCall', { channel, ...call });
       return true;
     });
-    if (!isReleaseBuild && typeof window !== 'undefined') applyPresets(view.host, window.amapViewHostPresets);
+    if (typeof window !== 'undefined') applyPresets(view.host, window.amapViewHostPresets);
     this.views.set(viewId, view);
     return { viewId };
   }

@@ -1,7 +1,6 @@
 import { CapacitorException, WebPlugin, type ExceptionCode } from '@capacitor/core';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { isReleaseBuild } from '../../configs/settings';
 import { simulatedAppState } from '../tavelorin/simulated_app_state';
 import { simulatedPackages } from '../tavelorin/simulated_packages';
 import type {
@@ -66,7 +65,7 @@ export class InstallerWeb extends WebPlugin implements InstallerPlugin {
 
   constructor() {
     super();
-    if (!isReleaseBuild && typeof window !== 'undefined') window.installerHost = this.control();
+    if (typeof window !== 'undefined') window.installerHost = this.control();
   }
 
   private record(method: string, args?: unknown): void {

@@ -1,6 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
 import { z } from 'zod';
-import { isReleaseBuild } from '../../configs/settings';
 import { PlatformException } from '../method_channel/channel_types';
 import {
   SimulatedChannelHost,
@@ -93,7 +92,7 @@ export class MediaVolumeWeb extends WebPlugin implements MediaVolumePlugin {
 
   constructor() {
     super();
-    if (!isReleaseBuild && typeof window !== 'undefined') {
+    if (typeof window !== 'undefined') {
       applyPresets(this.host, window.mediaVolumeHostPresets);
       const control = controlOf(this.host);
       window.mediaVolumeHost = {

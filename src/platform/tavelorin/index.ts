@@ -1,14 +1,14 @@
 import { registerPlugin } from '@capacitor/core';
 import { MethodChannel } from '../method_channel/method_channel';
+import { simulationLoader } from '../simulation_loader';
 import { TAVELORIN_CHANNEL, type TavelorinPlugin } from './definitions';
 
-// One promise for every caller: Capacitor asks the loader once per call until the first one has answered,
-// and two simulated hosts would split the calls between them.
-let simulatedHost: Promise<TavelorinPlugin> | undefined;
-
-export const Tavelorin = registerPlugin<TavelorinPlugin>('Tavelorin', {
-  web: () => (simulatedHost ??= import('./web').then((module) => new module.TavelorinWeb())),
-});
+export const Tavelorin = registerPlugin<TavelorinPlugin>(
+  'Tavelorin',
+  import.meta.env.MODE === 'production'
+    ? {}
+    : { web: simulationLoader(() => import('./web').then((module) => new module.TavelorinWeb())) },
+);
 
 /** The app's end of the host channel "tavelorin". */
 export const tavelorinChannel = new MethodChannel(TAVELORIN_CHANNEL, {

@@ -1,5 +1,4 @@
 import { WebPlugin } from '@capacitor/core';
-import { isReleaseBuild } from '../../configs/settings';
 import { playInBrowser } from './simulated_player';
 import type { ChannelValue } from '../method_channel/channel_types';
 import {
@@ -71,7 +70,7 @@ export class TavelorinWeb extends WebPlugin implements TavelorinPlugin {
 
   constructor() {
     super();
-    if (!isReleaseBuild && typeof window !== 'undefined') {
+    if (typeof window !== 'undefined') {
       applyPresets(this.host, window.tavelorinHostPresets);
       window.tavelorinHost = {
         ...controlOf(this.host),

@@ -4,8 +4,9 @@ import type { ViewBox } from '../amap_view/definitions';
 export type { ViewBox };
 
 /**
- * A native web view embedded in a screen: the Capacitor plugin `WebView`, implemented by the Android host
- * (`android.webkit.WebView`, with the androidx.webkit library for the channels).
+ * A native web view embedded in a screen: the Capacitor plugin `InAppWebView`, implemented by the Android
+ * host (`android.webkit.WebView`, with the androidx.webkit library for the channels). The name is not
+ * "WebView": Capacitor's Android bridge has a plugin of that name itself, and its JavaScript registers it.
  *
  * ## Views and their boxes
  *
@@ -45,7 +46,7 @@ export type { ViewBox };
  *
  * `pageFinished` `{ viewId, url }`: a page of the view's main frame finished loading.
  */
-export interface WebViewPlugin {
+export interface InAppWebViewPlugin {
   createView(options: CreateWebViewOptions): Promise<CreateWebViewResult>;
   updateViewBox(options: { viewId: number; box: ViewBox }): Promise<void>;
   destroyView(options: { viewId: number }): Promise<void>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VIEW_ID_ATTRIBUTE, type ChannelMessageEvent, type WebViewSettings } from './definitions';
-import { WebViewWeb } from './web';
+import { InAppWebViewWeb } from './web';
 
 const settings: WebViewSettings = {
   javaScriptEnabled: true,
@@ -18,7 +18,7 @@ const settings: WebViewSettings = {
 const box = { x: 0, y: 44, width: 390, height: 800 };
 const URL_ = 'http://127.0.0.1:8788/pages/places/index.html';
 
-async function madeView(plugin: WebViewWeb) {
+async function madeView(plugin: InAppWebViewWeb) {
   const { viewId } = await plugin.createView({ url: URL_, box, settings });
   const element = document.createElement('div');
   element.setAttribute(VIEW_ID_ATTRIBUTE, String(viewId));
@@ -39,10 +39,10 @@ const posting = (channel: string, message: string) => ({
   href: `${'http://127.0.0.1:8788'}/pages/places/index.html`,
 });
 
-let plugin: WebViewWeb;
+let plugin: InAppWebViewWeb;
 let heard: ChannelMessageEvent[];
 beforeEach(async () => {
-  plugin = new WebViewWeb();
+  plugin = new InAppWebViewWeb();
   heard = [];
   await plugin.addListener('channelMessage', (event) => heard.push(event));
 });

@@ -1,6 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
 import { z } from 'zod';
-import { isReleaseBuild } from '../../configs/settings';
 import { PlatformException } from '../method_channel/channel_types';
 import {
   VIEW_ID_ATTRIBUTE,
@@ -8,7 +7,7 @@ import {
   type CreateWebViewOptions,
   type CreateWebViewResult,
   type ViewBox,
-  type WebViewPlugin,
+  type InAppWebViewPlugin,
   type WebViewSettings,
 } from './definitions';
 import type { WebViewHostControl } from './host_control';
@@ -93,14 +92,14 @@ function whenMarked(viewId: number, found: (element: HTMLElement) => void): () =
  * load a frame script that plays the host's channel injection; a posting counts only when it comes from
  * a view's own frame or a frame inside it, and its sender is read from the message event.
  */
-export class WebViewWeb extends WebPlugin implements WebViewPlugin {
+export class InAppWebViewWeb extends WebPlugin implements InAppWebViewPlugin {
   private readonly views = new Map<number, SimulatedView>();
   private lastViewId = 0;
 
   constructor() {
     super();
     window.addEventListener('message', (event) => this.receive(event));
-    if (!isReleaseBuild) window.webViewHost = this.control();
+    window.webViewHost = this.control();
   }
 
   async createView({ url, box, settings }: CreateWebViewOptions): Promise<CreateWebViewResult> {

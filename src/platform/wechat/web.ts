@@ -1,6 +1,5 @@
 import { WebPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { z } from 'zod';
-import { isReleaseBuild } from '../../configs/settings';
 import { PlatformException, type ChannelValue } from '../method_channel/channel_types';
 import {
   SimulatedChannelHost,
@@ -130,7 +129,7 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
 
   constructor() {
     super();
-    if (!isReleaseBuild && typeof window !== 'undefined') {
+    if (typeof window !== 'undefined') {
       const presets = window.wechatHostPresets;
       applyPresets(this.host, presets?.answers);
       Object.assign(this.automatic, presets?.autoAnswer);
