@@ -7,11 +7,13 @@ import {
   person,
   personOutline,
 } from 'ionicons/icons';
-import { useLayoutEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { useInRouterContext, useLocation } from 'react-router-dom';
 import { MAP_TAB, tabController } from '../datamodel/tab_controller';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import type { S } from '../generated/l10n';
+import { homeShellMounted } from './home_shell_address';
 import { MapPage, ToolsPage, UserCenterpage } from './home_tabs';
 import './home_page.css';
 
@@ -28,9 +30,19 @@ const tabs: readonly Tab[] = [
   { label: (s) => s.home, icon: navigateCircleOutline, selectedIcon: navigateCircle, page: MapPage },
 ];
 
+/** Tells the page stack's helpers where the shell stands: its address when it was made. */
+function ShellAddress() {
+  const location = useLocation();
+  const [address] = useState(location.pathname);
+  useEffect(() => homeShellMounted(address), [address]);
+  return null;
+}
+
 /** The main screen after start-up: Me, Tools and Map, opening on Map. */
 export function HomePage() {
   const s = useS();
+  // The start-up's warm-up renders the shell outside the page stack.
+  const inStack = useInRouterContext();
   const controller = useNotifier(tabController());
   const [opened, setOpened] = useState(false);
   // A new shell shows Map from its first frame; the shared controller follows before the first paint.
@@ -47,6 +59,7 @@ export function HomePage() {
 
   return (
     <IonPage className="home-page">
+      {inStack ? <ShellAddress /> : null}
       <IonContent scrollY={false} className="home-page__content">
         {tabs.map((tab, tabIndex) =>
           visited.has(tabIndex) ? (

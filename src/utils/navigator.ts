@@ -5,7 +5,10 @@ import { handOverPageArgs } from './page_args';
 export interface NavigatorPort {
   /** Opens the page at `address` over the top page, or in its place, sliding in from the side. */
   open(address: string, action: 'push' | 'replace'): void;
-  /** Leaves every page behind and opens `address` as the only page. */
+  /**
+   * Leaves every page behind and shows `address` as the only page; a page already at that address in the
+   * stack stays as it was.
+   */
   resetTo(address: string): void;
   back(): void;
   canGoBack(): boolean;
@@ -52,6 +55,13 @@ export const appNavigator = {
   resetTo(path: string): void {
     const navigator = bound();
     navigator.resetTo(newPage(path, undefined));
+  },
+  /**
+   * Shows the page at `address`, lower in the stack, again as it was, and closes every page above it in
+   * one step: no pop waits for the router to notice the one before.
+   */
+  returnTo(address: string): void {
+    bound().resetTo(address);
   },
   pop(): void {
     bound().back();

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, pageRoute } from './navigator';
 import { NavigatorBinding } from './navigator_binding';
 import { usePageArgs } from './page_args';
@@ -73,4 +73,25 @@ describe('the page stack', () => {
       await settled(below);
     },
   );
+});
+
+describe('the return to a page lower in the stack', () => {
+  it.each([1, 2])('shows it as it was and closes the %i pages above it in one step', async (above) => {
+    renderStack();
+    await settled('shell 0');
+    const shell = window.location.pathname;
+    await userEvent.click(screen.getByText('count shell'));
+    for (let page = 1; page <= above; page++) {
+      act(() => appNavigator.push('/other', page));
+      await settled(`other 0 ${page}`);
+    }
+    const steps = vi.spyOn(window.history, 'go');
+
+    act(() => appNavigator.returnTo(shell));
+    await settled('shell 1');
+    await waitFor(() => expect(document.querySelectorAll('.ion-page[data-page="other"]')).toHaveLength(0));
+    expect(steps).not.toHaveBeenCalled();
+    expect(window.location.pathname).toBe(shell);
+    expect(appNavigator.canPop()).toBe(false);
+  });
 });

@@ -9,7 +9,7 @@ export function NavigatorBinding() {
     bindNavigator({
       // A replace comes in like a push; only the history entry differs.
       open: (address, action) => ionRouter.push(address, 'forward', action),
-      resetTo: (address) => ionRouter.push(address, 'root', 'replace'),
+      resetTo: (address) => ionRouter.navigateRoot(address),
       back: () => ionRouter.goBack(),
       canGoBack: () => ionRouter.canGoBack(),
     });

@@ -7,6 +7,7 @@ import { Marker } from '../../map_view/marker';
 import { PlatformException } from '../../platform/method_channel/channel_types';
 import { HostAnswerError } from '../../utils/method_channel_manager';
 import { bindNavigator } from '../../utils/navigator';
+import { homeShellMounted } from '../home_shell_address';
 import { HandOvers, forgetOfferedPluginPlace, type HandOverScreen } from './hand_overs';
 
 const seen = vi.hoisted(() => ({
@@ -41,15 +42,23 @@ vi.mock('../../datamodel/tab_controller', () => ({
   }),
 }));
 
-/** A page stack of `depth` pages above the home shell. */
+const SHELL = '/homePage/1';
+
+/**
+ * A page stack of `depth` pages above the home shell. Like the router, it takes a pop off only once the
+ * browser reports it, a moment later.
+ */
 function pageStack(depth: number) {
   let pages = depth;
   bindNavigator({
     open: () => {},
-    resetTo: () => {},
+    resetTo: (address) => {
+      seen.events.push(`reset to ${address}`);
+      if (address === SHELL) pages = 0;
+    },
     back: () => {
-      pages--;
       seen.events.push('pop');
+      setTimeout(() => pages--, 5);
     },
     canGoBack: () => pages > 0,
   });
@@ -60,6 +69,7 @@ function fakeScreen() {
   const screen: HandOverScreen & { moves: CameraPosition[] } = {
     currentPoi: { id: 'ug1', poiName: 'old', position: new GeoPoint(1, 1) },
     showPoiDetailPanel: false,
+    showSearchPanel: false,
     resultIsUg: true,
     showUgLabels: true,
     ugMarkers: new Set([new Marker(new GeoPoint(43.8, 87.6), { infoWindowEnable: false })]),
@@ -73,7 +83,8 @@ function fakeScreen() {
     disposed: false,
     setState(change = () => {}) {
       change();
-      seen.events.push(`render ${this.currentPoi.poiName} panel=${this.showPoiDetailPanel}`);
+      const panel = this.showSearchPanel ? 'search' : this.showPoiDetailPanel;
+      seen.events.push(`render ${this.currentPoi.poiName} panel=${panel}`);
     },
     markThisPoint: async (point: GeoPoint) =>
       void seen.events.push(`pin ${point.latitude},${point.longitude}`),
@@ -89,6 +100,7 @@ const message = (record: unknown) => JSON.stringify(record);
 let TITLE = '';
 
 beforeAll(async () => {
+  homeShellMounted(SHELL);
   await S.load('en');
   TITLE = S.of().home_position_from_wechat;
 });
@@ -153,16 +165,30 @@ describe('a WeChat launch message', () => {
     expect([screen.showUgLabels, screen.showPoiDetailPanel, screen.moves]).toEqual([true, false, []]);
   });
 
-  it('on yes over other pages: map tab, pages closed, overlay off, camera at the held zoom, pin, panel', async () => {
+  it('on yes over other pages: map tab, back to the shell at once, overlay off, camera at the held zoom, pin, panel', async () => {
     pageStack(2);
     const screen = fakeScreen();
     await new HandOvers(screen).getWechatH5ExtraData(message({ to: 'a', tocoord: '87.6,43.8' }));
-    expect(seen.events.slice(1)).toEqual(['tab 2', 'pop', 'pop', 'render a panel=true', PIN]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen.events.slice(1)).toEqual(['tab 2', `reset to ${SHELL}`, 'render a panel=true', PIN]);
     expect(screen.currentPoi).toEqual({ id: '', poiName: 'a', position: POINT });
     expect([screen.showUgLabels, screen.resultIsUg, screen.ugMarkers.size]).toEqual([false, false, 0]);
     expect(screen.moves).toEqual([
       { bearing: 0, target: POINT.toJson(), tilt: 0, zoom: 13.5, visibleRegion: '' },
     ]);
+  });
+
+  it('closes an open search panel, so that the detail panel shows the place', async () => {
+    const screen = fakeScreen();
+    screen.showSearchPanel = true;
+    await new HandOvers(screen).getWechatH5ExtraData(message({ to: 'a', tocoord: '87.6,43.8' }));
+    expect(seen.events.slice(1)).toEqual(['tab 2', 'render a panel=true', PIN]);
+    expect([screen.showSearchPanel, screen.showPoiDetailPanel]).toEqual([false, true]);
+  });
+
+  it('closes no page when none lies over the shell', async () => {
+    await new HandOvers(fakeScreen()).getWechatH5ExtraData(message({ to: 'a', tocoord: '87.6,43.8' }));
+    expect(seen.events).not.toContainEqual(expect.stringMatching(/^(pop|reset)/));
   });
 });
 

@@ -6,8 +6,8 @@ import type { Marker } from '../../map_view/marker';
 import { showAlert } from '../../utils/common_utils';
 import { log } from '../../utils/log';
 import { MethodChannelManager } from '../../utils/method_channel_manager';
-import { appNavigator } from '../../utils/navigator';
 import { MAP_TAB, tabController } from '../../datamodel/tab_controller';
+import { returnToHomeShell } from '../home_shell_address';
 
 /** The prefix WeChat puts before the JSON of a launch message. */
 export const WECHAT_EXT_MSG_PREFIX = 'wechatextmsg://com.kovira.tavelorin/?extmsg=';
@@ -92,6 +92,7 @@ export function readPluginPlace(record: Readonly<Record<string, unknown>>): Hand
 export interface HandOverScreen {
   currentPoi: Record<string, unknown>;
   showPoiDetailPanel: boolean;
+  showSearchPanel: boolean;
   resultIsUg: boolean;
   showUgLabels: boolean;
   readonly ugMarkers: Set<Marker>;
@@ -100,16 +101,6 @@ export interface HandOverScreen {
   readonly disposed: boolean;
   setState(change?: () => void): void;
   markThisPoint(point: GeoPoint): Promise<void>;
-}
-
-const MAX_POPS = 50;
-
-/** Closes every page above the home shell, one at a time as the router takes them off. */
-async function popToHomeShell(): Promise<void> {
-  for (let pops = 0; pops < MAX_POPS && appNavigator.canPop(); pops++) {
-    appNavigator.pop();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
 }
 
 /** The plug-in place last offered in this run: the host keeps it, and every resume hands it out again. */
@@ -173,11 +164,12 @@ export class HandOvers {
     if (screen.disposed) return;
     tabController().index = MAP_TAB;
     log(logLine);
-    await popToHomeShell();
-    if (screen.disposed) return;
+    returnToHomeShell();
     // Written before the rebuild, so that the panel never shows the previous place's name.
     screen.currentPoi = { id: '', poiName: place.name, position: place.point };
     screen.setState(() => {
+      // As every selection does: the search panel would cover the place.
+      screen.showSearchPanel = false;
       screen.showPoiDetailPanel = true;
       screen.resultIsUg = false;
       screen.showUgLabels = false;
