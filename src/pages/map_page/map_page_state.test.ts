@@ -653,6 +653,22 @@ describe('the controls', () => {
     expect(overlay.mock.calls).toEqual([[state.cameraPosition]]);
   });
 
+  it('switching the labels within a selection’s pause leaves no pin behind', async () => {
+    const { state } = ready();
+    await settle();
+    vi.spyOn(state, 'cameraMoveEnded').mockResolvedValue();
+    state.onMarkerTouched(
+      'm1',
+      { id: 'ug7', name: 'x', location: '87.6,43.8', style: '000000|3|1' },
+      new GeoPoint(43.8, 87.6),
+    );
+    await vi.advanceTimersByTimeAsync(100);
+    state.switchUgLabels();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(state.ugMarkers.size).toBe(0);
+    expect(state.currentRedMarker.size).toBe(0);
+  });
+
   it('opens the search panel from the search bar in text-search mode, at 88 % height', () => {
     const { state } = ready();
     state.selectedCategory = { typecode: '050000' };

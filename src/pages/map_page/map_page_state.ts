@@ -480,6 +480,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
       log('renderingMarker is true');
       return;
     }
+    this.selection.cancelPendingPin();
     this.setState(() => {
       this.showUgLabels = !this.showUgLabels;
       this.showPoiDetailPanel = false;

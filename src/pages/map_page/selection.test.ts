@@ -166,6 +166,22 @@ describe('closing', () => {
     expect(screen.showPoiDetailPanel).toBe(true);
   });
 
+  it.each<[string, (selection: Selection) => void]>([
+    ['the close icon', (selection) => selection.closePoiDetailPanel()],
+    ['the labels button', (selection) => selection.cancelPendingPin()],
+    ['the screen going away', (selection) => selection.dispose()],
+  ])('within the pause, %s leaves no pin behind', async (_case, end) => {
+    const tapped = labelMarker('ug7');
+    const screen = fakeScreen({ ugMarkers: new Set([tapped]) });
+    const selection = new Selection(screen);
+    selection.onMarkerTouched(tapped.id, label, URUMQI);
+    await vi.advanceTimersByTimeAsync(100);
+    end(selection);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([...screen.ugMarkers]).toEqual([tapped]);
+    expect(screen.currentRedMarker.size).toBe(0);
+  });
+
   it.each([
     ['a negative longitude', new GeoPoint(-33.9, -70.6)],
     ['longitude 0', new GeoPoint(51.48, 0)],

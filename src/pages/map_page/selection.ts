@@ -32,7 +32,7 @@ function samePoint(value: unknown, point: GeoPoint): boolean {
 
 /**
  * The selected place: its pin, its label markers and the panel flags. A new selection cancels a pending
- * close; of two selections within the pause only the later one pins.
+ * close; of two selections within the pause only the later one pins, and a close within it pins nothing.
  */
 export class Selection {
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -117,8 +117,14 @@ export class Selection {
     void this.markThisPoint(poi.latLng);
   }
 
+  /** A pin still waiting for its pause is not set: the selection it belonged to has ended. */
+  cancelPendingPin(): void {
+    this.lastMark++;
+  }
+
   closePoiDetailPanel(): void {
     const screen = this.screen;
+    this.cancelPendingPin();
     this.clearRedmarker();
     screen.currentPoi = { id: '', poiName: '', position: new GeoPoint(0, 0) };
     this.cancelClose();
@@ -134,7 +140,7 @@ export class Selection {
 
   dispose(): void {
     this.cancelClose();
-    this.lastMark++;
+    this.cancelPendingPin();
   }
 
   private cancelClose(): void {
