@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildStandIn } from './app';
-import { ugLabels } from './data/ug_labels';
+import { OWN_POSITION } from '../src/platform/amap_view/simulated_device';
+import { labelsIn, ugLabels } from './data/ug_labels';
 import { signatureHeaders } from './testing/signature_headers';
 
 const NOW = new Date('2026-03-02T02:00:00Z');
@@ -52,6 +53,18 @@ describe('the Uyghur labels', () => {
     const { data } = (await labels(CITY)).json();
     expect(data).toHaveLength(100);
     expect(data.filter((it: { style: string }) => it.style.endsWith('|40'))).toHaveLength(4);
+  });
+
+  it('shows several labels in the first view of the map, a phone screen at zoom 18 on the own position', () => {
+    // About 180 m by 360 m, less the screen's top column and its bottom edge.
+    const [latitude, longitude] = OWN_POSITION;
+    const view = {
+      maxLat: latitude + 0.0012,
+      minLat: latitude - 0.0012,
+      maxLng: longitude + 0.0008,
+      minLng: longitude - 0.0008,
+    };
+    expect(labelsIn(view).length).toBeGreaterThanOrEqual(6);
   });
 
   it('refuses an unsigned request', async () => {

@@ -50,6 +50,19 @@ const landmarks: [string, KindName, number, number][] = [
   ['ئۈرۈمچى شەھەرلىك ئانا بالا ساغلاملىقنى ساقلاش دوختۇرخانىسى', 'hospital', 87.6052, 43.8221],
 ];
 
+// Around the simulated phone's own position on Youhao North Road, close enough together that the first
+// view of the map, at zoom 18 on the own position, shows some of them.
+const aroundOwnPosition: [string, KindName, number, number][] = [
+  ['دوستلۇق شىمالىي يولى', 'street', 87.6168, 43.8264],
+  ['دوستلۇق يېمەكلىك كوچىسى', 'market', 87.61745, 43.82515],
+  ['باھار باشلانغۇچ مەكتىپى', 'school', 87.6161, 43.8247],
+  ['نۇر ساغلاملىق مەركىزى', 'hospital', 87.6173, 43.8264],
+  ['گۈلباغ كۆلى', 'park', 87.6162, 43.8266],
+  ['ئۈمىد بازىرى', 'market', 87.617, 43.8243],
+  ['يېڭى كوچىسى', 'street', 87.616, 43.8256],
+  ['تەڭرى مەدەنىيەت سارىيى', 'sight', 87.6176, 43.8258],
+];
+
 const firstWords = [
   'ئالتۇن',
   'گۈلباغ',
@@ -106,6 +119,9 @@ function makeLabels(): UgLabel[] {
     const longitude = 87.45 + random() * 0.3;
     const latitude = 43.72 + random() * 0.2;
     labels.push(label(index + 1, `${first} ${ending}`, kind, longitude, latitude));
+  }
+  for (const [name, kind, longitude, latitude] of aroundOwnPosition) {
+    labels.push(label(labels.length + 1, name, kind, longitude, latitude));
   }
   return labels;
 }

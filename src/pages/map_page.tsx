@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Global } from '../configs/global';
 import { useProviderModel } from '../datamodel/app_scope';
 import { useLocationProvider } from '../datamodel/location_provider';
@@ -43,6 +43,7 @@ export function MapPage({ pushed = false }: { pushed?: boolean }) {
   // Read once: the controller renders the screen on their notifications, after its position step.
   const locationProvider = useLocationProvider(false);
   const providerModel = useProviderModel(false);
+  useLayoutEffect(() => state.bindShown(() => isShown(root.current)), [state]);
   usePageBackHandler(
     () => isShown(root.current),
     () => void state.onBackApp(pushed),

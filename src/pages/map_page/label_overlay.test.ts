@@ -77,6 +77,7 @@ function fakeScreen(fields: Partial<LabelScreen> = {}) {
     isNormalMap: true,
     popUpWindow: {},
     noUgLabelsPrompted: false,
+    isShown: true,
     disposed: false,
     setState(change = () => {}) {
       change();
@@ -304,8 +305,21 @@ describe('an empty list', () => {
   });
 
   it.each([
+    ['a pop-up record switched off', { popUpWindow: { image: 'x', enabled: false } }],
+    ['a pop-up record without an image', { popUpWindow: { type: 'page', page: '/vipPage' } }],
+  ])('asks although there is %s: no pop-up is shown', async (_case, fields) => {
+    const screen = fakeScreen({ skipSmallMoves: false, ...fields });
+    const done = new UgLabelOverlay(screen).cameraMoveEnded(north(0));
+    seen.requests[0].resolve([]);
+    await done;
+    expect(seen.alerts).toHaveLength(1);
+    expect(screen.showUgLabels).toBe(false);
+  });
+
+  it.each([
     ['over the pop-up', { popUpWindow: { image: 'x' } }],
     ['after the first prompt', { noUgLabelsPrompted: true }],
+    ['while another page or tab covers the map', { isShown: false }],
   ])('does not ask %s', async (_case, fields) => {
     const screen = fakeScreen({ skipSmallMoves: false, ...fields });
     const done = new UgLabelOverlay(screen).cameraMoveEnded(north(0));
@@ -314,6 +328,22 @@ describe('an empty list', () => {
     await settle();
     expect(seen.alerts).toEqual([]);
     expect(screen.showUgLabels).toBe(true);
+  });
+
+  it('drops a question due while the map is covered, and asks at an empty load once it shows again', async () => {
+    const screen = fakeScreen({ skipSmallMoves: false, isShown: false });
+    const overlay = new UgLabelOverlay(screen);
+    const covered = overlay.cameraMoveEnded(north(0));
+    seen.requests[0].resolve([]);
+    await covered;
+    await settle();
+    expect([seen.alerts.length, screen.noUgLabelsPrompted]).toEqual([0, false]);
+    Object.assign(screen, { isShown: true });
+    screen.skipSmallMoves = false;
+    const shown = overlay.cameraMoveEnded(north(500));
+    seen.requests[1].resolve([]);
+    await shown;
+    expect(seen.alerts).toHaveLength(1);
   });
 
   it('keeps the overlay on when the prompt is cancelled', async () => {

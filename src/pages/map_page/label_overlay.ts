@@ -5,6 +5,7 @@ import { InfoWindow, Marker } from '../../map_view/marker';
 import { showAlert, twoPoiDistance } from '../../utils/common_utils';
 import { log } from '../../utils/log';
 import { realText } from '../../utils/number_text';
+import { popUpImage } from './pop_up';
 import {
   StringToImage,
   getUgMapTexts,
@@ -27,6 +28,8 @@ export interface LabelScreen {
   readonly isNormalMap: boolean;
   readonly popUpWindow: Readonly<Record<string, unknown>>;
   noUgLabelsPrompted: boolean;
+  /** The map screen is the page shown: no other page covers it and its tab is selected. */
+  readonly isShown: boolean;
   readonly disposed: boolean;
   setState(change?: () => void): void;
   onMarkerTouched(markerId: string, label: UgMapText, position: GeoPoint): void;
@@ -158,10 +161,18 @@ export class UgLabelOverlay {
     return 'empty';
   }
 
-  /** Once in the screen's life, and never over the pop-up: switch to the vendor's Chinese labels? */
+  /**
+   * Switch to the vendor's Chinese labels? Once in the screen's life, never over a pop-up shown, and only
+   * while the map is the page shown: a question due while another page or tab covers it is dropped, so
+   * the first empty load after it shows again asks.
+   */
   private async offerChineseMap(): Promise<void> {
     const screen = this.screen;
-    if (Object.keys(screen.popUpWindow).length > 0 || screen.noUgLabelsPrompted) return;
+    if (screen.noUgLabelsPrompted || popUpImage(screen.popUpWindow) !== null) return;
+    if (!screen.isShown) {
+      log('no Uyghur labels here; not asked while the map is covered');
+      return;
+    }
     // Marked as it opens, so that a second empty load meanwhile does not open it again.
     screen.noUgLabelsPrompted = true;
     const yes = await showAlert(S.of().home_no_ug_map_content_switch, {

@@ -139,6 +139,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   /** The zoom a zoom button asked for, until the move ends. */
   private buttonZoom: number | undefined;
   private started = false;
+  private shownCheck: () => boolean = () => true;
   private locationService: LocationService | undefined;
   private readonly labels = new UgLabelOverlay(this);
   private readonly selection = new Selection(this);
@@ -184,6 +185,16 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
 
   get disposed(): boolean {
     return this.ended.signal.aborted;
+  }
+
+  /** The screen is the page shown: no other page covers it and its tab is selected. */
+  get isShown(): boolean {
+    return this.shownCheck();
+  }
+
+  /** The view tells the screen how to see whether it is shown. */
+  bindShown(check: () => boolean): void {
+    this.shownCheck = check;
   }
 
   requestRender(): void {
