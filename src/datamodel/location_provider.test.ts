@@ -97,6 +97,21 @@ describe('LocationProvider.updateLocation', () => {
     expect(weather).not.toHaveBeenCalled();
   });
 
+  it('asks again for the weather of the district at the same coordinates when the last request failed', async () => {
+    const { requests, source } = deferredWeather();
+    const { provider } = providerWith(source);
+    provider.updateLocation({ ...fix });
+    requests[0]?.reject(new Error('Network Error'));
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await Promise.resolve();
+    provider.updateLocation({ ...fix, address: 'newer' });
+    expect(requests.map((request) => request.adCode)).toEqual(['650103', '650103']);
+    requests[1]?.resolve(sunny);
+    await vi.waitFor(() => expect(provider.currentWeather).toBe(sunny));
+    provider.updateLocation({ ...fix });
+    expect(requests).toHaveLength(2);
+  });
+
   it('stores a fix after an error, keeps the pair and fetches weather only for a new district', async () => {
     const weather = vi.fn(async () => sunny);
     const { provider } = providerWith(weather);

@@ -138,6 +138,8 @@ export class LocationProvider extends ChangeNotifier {
     const held = this.currentLocation;
     if (record.latitude === held.latitude && record.longitude === held.longitude) {
       log('定位没有变化-------------');
+      // The held record's district, if its weather request failed, is asked for again.
+      void this.setCurrentLocationWeather({ ...fix.data, adCode: held.adCode });
       this.notifyListeners();
       return;
     }

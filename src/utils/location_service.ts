@@ -136,6 +136,8 @@ export class LocationService {
   readonly provider: LocationProvider;
   /** True from the first start of the SDK on; a refused start sets it back, so that a later step retries. */
   isStarted = false;
+  /** A start's one record has not come yet. */
+  awaitingFix = false;
   private subscribing = false;
   private stopped = false;
 
@@ -184,12 +186,30 @@ export class LocationService {
     try {
       await this.setLocationOption();
       this.isStarted = true;
+      this.awaitingFix = true;
       await this.locationClient.startLocation();
     } catch (error) {
       log('定位启动失败：', failureText(error));
       this.isStarted = false;
+      this.awaitingFix = false;
       this.cancel();
     }
+  }
+
+  /**
+   * Asks the SDK for one more fix: a client set for single fixes gives one record per start, so after it
+   * has come (a failed fix, say) only a new start brings another. Nothing while a record is on its way.
+   */
+  async requestNewFix(): Promise<void> {
+    if (this.stopped || !this.subscription || this.awaitingFix) return;
+    log('重新定位----');
+    this.awaitingFix = true;
+    try {
+      await this.locationClient.stopLocation();
+    } catch (error) {
+      log('停止定位失败：', failureText(error));
+    }
+    if (!this.stopped) await this.startLocation();
   }
 
   setLocationOption(): Promise<void> {
@@ -241,6 +261,7 @@ export class LocationService {
 
   private receive(record: unknown): void {
     log('定位监听器结果 : ', record);
+    this.awaitingFix = false;
     if (typeof record === 'object' && record !== null && Object.keys(record).length === 0) return;
     this.provider.updateLocation(record);
   }

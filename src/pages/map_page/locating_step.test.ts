@@ -368,6 +368,42 @@ describe('whereMyLocation', () => {
   });
 });
 
+describe('after a failed fix', () => {
+  /** The first start's one fix fails; the SDK then gives the sample fix again for a new start. */
+  async function failedFirstFix(): Promise<void> {
+    fake.controls.setPermission('granted');
+    fake.controls.setFix(null);
+    expect(await located()).toEqual([0, 0]);
+    fake.controls.deliverError(4);
+    fake.controls.setFix(sampleFix);
+    fake.controls.clearCalls();
+  }
+
+  it.each<[string, Parameters<typeof whereMyLocation>[1], number[]]>([
+    ['the locate button', { go: true }, [18]],
+    ['a search', {}, []],
+  ])('%s asks the SDK for a new fix and gets the position', async (_case, options, zooms) => {
+    await failedFirstFix();
+    const point = await located(options);
+    expect(point[0]).toBe(FIX[0]);
+    expect(fake.methods().filter((method) => /^(stop|set|start)Location/.test(method))).toEqual([
+      'stopLocation',
+      'setLocationOption',
+      'startLocation',
+    ]);
+    expect(screen.movesSent().map((move) => move.zoom)).toEqual(zooms);
+  });
+
+  it('asks no new fix while the one asked for is still on its way', async () => {
+    const first = startWithoutFix();
+    await pass(500);
+    expect(first.point).toEqual([0, 0]);
+    fake.controls.clearCalls();
+    expect(await located()).toEqual([0, 0]);
+    expect(fake.methods()).not.toContain('startLocation');
+  });
+});
+
 describe('checkIfGotPermission', () => {
   it.each<[string, PermissionState, boolean, boolean, readonly string[], boolean]>([
     ['the permission still missing', 'denied', true, false, STILL_NO_PERMISSION_PAIR, false],

@@ -105,8 +105,9 @@ async function awaitPosition(screen: LocatingScreen): Promise<GeoPoint | null> {
 
 /**
  * The map screen's one way to the user's position: checks the permission and the device's location
- * service (alerting and leading to the settings where needed), starts the screen's service the first time,
- * reads the provider's position and, with `go`, moves the camera there. (0, 0) means no position.
+ * service (alerting and leading to the settings where needed), starts the screen's service the first time
+ * and asks it again when its fix failed, reads the provider's position and, with `go`, moves the camera
+ * there. (0, 0) means no position.
  */
 export async function whereMyLocation(
   screen: LocatingScreen,
@@ -144,6 +145,10 @@ export async function whereMyLocation(
   }
   if (!service.isStarted) {
     void service.run();
+    if (!(await delay(START_PAUSE_MS, screen.disposal))) return NOWHERE;
+  } else if (!service.awaitingFix && !positionOf(provider.currentLocation)) {
+    // The start's one fix has come and failed: without a new one no step would ever find a position.
+    void service.requestNewFix();
     if (!(await delay(START_PAUSE_MS, screen.disposal))) return NOWHERE;
   }
   // Only a first locate sets the flag: a search before the first fix must not cancel the first jump.
