@@ -431,6 +431,22 @@ describe('the map view, the first locating and the camera jump', () => {
     },
   );
 
+  it.each([
+    ['is open when the fix comes', 0],
+    ['opens within the 300 ms', 100],
+  ])('holds the first-run jump back while the detail panel %s', async (_case, openAfterMs) => {
+    const { state, controller } = withMap();
+    state.firstRun = true;
+    if (openAfterMs === 0) state.showPoiDetailPanel = true;
+    locate(fix);
+    vi.advanceTimersByTime(openAfterMs);
+    state.showPoiDetailPanel = true;
+    vi.advanceTimersByTime(300);
+    await settle();
+    expect(controller.moves).toEqual([]);
+    expect(state.firstRun).toBe(false);
+  });
+
   it('jumps when the first locating sets its flag after the fix has come', async () => {
     const { state, controller } = withMap();
     locate(fix);

@@ -343,9 +343,14 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     this.locationErrMsg = [];
   }
 
+  /** The jump to the own position, held back while the detail panel shows a place the user opened. */
   private jumpTo(point: GeoPoint): void {
     const controller = this.mapController;
     if (!controller) return;
+    if (this.showPoiDetailPanel) {
+      log('camera jump held back: the detail panel is open');
+      return;
+    }
     const camera = new CameraPosition({ bearing: 0, target: point, tilt: 0, zoom: OWN_POSITION_ZOOM });
     controller.moveCamera(CameraUpdate.newCameraPosition(camera)).catch((error: unknown) => {
       if (error instanceof MapViewReleased) log('camera jump skipped: the map view is gone');
