@@ -39,7 +39,7 @@ import { HandOvers } from './hand_overs';
 import { UgLabelOverlay } from './label_overlay';
 import { readPageData, type NearbyCategory } from './page_data';
 import { checkIfGotPermission, whereMyLocation, type LocatingScreen } from './locating_step';
-import { PlaceSearch } from './place_search';
+import { PlaceSearch, type ResultFooter } from './place_search';
 import { PoiDetailPanel } from './poi_detail_panel';
 import { popUpDestination } from './pop_up';
 import { askToQuit } from './quit_dialog';
@@ -655,6 +655,11 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
 
   onResultTapped(item: PoiItem): void {
     this.search.onResultTapped(item);
+  }
+
+  /** The footer under the result rows. */
+  get resultFooter(): ResultFooter {
+    return this.search.footer;
   }
 
   /** The shown list's first page failed. */

@@ -400,6 +400,56 @@ describe('without a position', () => {
   });
 });
 
+describe('a list that ended', () => {
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the search bar over a nearby list after a row tap',
+      async () => {
+        search.onResultTapped(screen.resultList[0]);
+        search.endList();
+      },
+    ],
+    [
+      'a later page that found no position',
+      async () => {
+        screen.position = new GeoPoint(0, 0);
+        search.loadMore();
+        await settle();
+      },
+    ],
+  ])('keeps its rows but offers no load more: %s', async (_case, end) => {
+    await kinds.ugNearby.start();
+    await answer(zhPage([row('1')]));
+    expect(search.footer).toBe(SearchState.loadMore);
+    await end();
+    expect(screen.resultList.map((it) => it.id)).toEqual(['1']);
+    expect(search.footer).toBe('none');
+    search.loadMore();
+    await settle();
+    expect(seen.requests).toEqual([]);
+  });
+
+  it('a text list that found no position for its next page offers no load more', async () => {
+    await typeAndWait('公园');
+    await answer(zhPage([row('1')]));
+    screen.position = new GeoPoint(0, 0);
+    search.loadMore();
+    await settle();
+    expect(screen.resultList).toHaveLength(1);
+    expect(search.footer).toBe('none');
+  });
+
+  it('a nearby list that reached its end keeps saying so under the search bar', async () => {
+    await kinds.ugNearby.start();
+    await answer(zhPage([row('1')]));
+    search.loadMore();
+    await answer(zhPage([]));
+    expect(search.footer).toBe(SearchState.nomore);
+    search.endList();
+    expect(search.footer).toBe(SearchState.nomore);
+  });
+});
+
 describe('races', () => {
   it('an older keyword’s page after a newer search changes nothing', async () => {
     await typeAndWait('bazar');

@@ -50,6 +50,9 @@ export interface SearchScreen {
   markThisPoint(point: GeoPoint): Promise<void>;
 }
 
+/** The result list's footer: a search state, or nothing under the rows of a list that has ended. */
+export type ResultFooter = SearchState | 'none';
+
 /** Where a list's pages come from: a keyword of one script, or a category from the language's source. */
 type ListSource =
   { kind: 'text'; keyword: string; ug: boolean } | { kind: 'nearby'; typecode: string; ug: boolean };
@@ -81,6 +84,15 @@ export class PlaceSearch {
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly screen: SearchScreen) {}
+
+  /**
+   * What the rows' footer shows: the load-more button only while the rows still have a source to ask;
+   * the rows of a list that has ended stay without it, or keep saying that nothing more came.
+   */
+  get footer(): ResultFooter {
+    const state = this.screen.searchState;
+    return state === SearchState.loadMore && this.source === null ? 'none' : state;
+  }
 
   /** The list's first page failed: the panel then says neither "nothing found" nor offers the add. */
   get firstPageFailed(): boolean {
@@ -362,7 +374,8 @@ export class PlaceSearch {
     this.source = null;
     this.loading = null;
     this.failedFirstPage = false;
-    this.screen.searchState = SearchState.loadMore;
+    // The page on its way is dropped with its spinner; a list that reached its end still says so.
+    if (this.screen.searchState === SearchState.searching) this.screen.searchState = SearchState.loadMore;
   }
 
   /** Whether the list shown is a nearby list. */

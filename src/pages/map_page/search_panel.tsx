@@ -126,7 +126,9 @@ function ResultRow({ state, item }: { state: MapPageState; item: PoiItem }) {
 
 function Footer({ state }: { state: MapPageState }) {
   const s = useS();
-  switch (state.searchState) {
+  switch (state.resultFooter) {
+    case 'none':
+      return null;
     case SearchState.searching:
       return <IonSpinner name="lines-small" className="map-results__footer" data-testid="footer-spinner" />;
     case SearchState.nomore:
