@@ -186,6 +186,17 @@ describe('the search trigger', () => {
     else expect(seen.requests.map((it) => it.address)).toEqual([expect.stringContaining(expected)]);
   });
 
+  it('a category tile tapped within the quiet time cancels the typed word’s search', async () => {
+    search.onSearchTextChanged('bazar');
+    await vi.advanceTimersByTimeAsync(600);
+    search.onCategoryTapped({ typecode: '050000' });
+    await answer(zhPage([row('tile')]));
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    await settle();
+    expect(seen.requests).toEqual([]);
+    expect(screen.resultList.map((it) => it.id)).toEqual(['tile']);
+  });
+
   it('waits 1,200 ms after the last qualifying change and searches that text once', async () => {
     search.onSearchTextChanged('baz');
     await vi.advanceTimersByTimeAsync(1000);

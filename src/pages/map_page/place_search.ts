@@ -195,6 +195,8 @@ export class PlaceSearch {
       log('the category has no type code:', JSON.stringify(category));
       return;
     }
+    // As the clear and close icons, back and a row tap do: the typed word's search would replace the rows.
+    clearTimeout(screen.searchDebounce);
     screen.page = 1;
     Object.assign(screen.selectedCategory, category);
     const ug = appLangIsUg();
