@@ -349,6 +349,19 @@ describe('the replies', () => {
     expect((await next()).address).toMatch(/page=2$|page=2&| 2$/);
   });
 
+  it('logs a failed vendor page by its message, never the failure whose address holds the key', async () => {
+    await kinds.zhNearby.start();
+    const address = 'https://restapi.amap.com/v5/place/around?key=SECRET-WEB-KEY&page_num=1';
+    const error = new AxiosError('timeout of 10000ms exceeded', AxiosError.ETIMEDOUT, {
+      url: address,
+    } as never);
+    await fail(error);
+    const logged = vi.mocked(console.debug).mock.calls.flat();
+    expect(logged.filter((part) => typeof part === 'object' && part !== null)).toEqual([]);
+    expect(logged.join(' ')).not.toContain('SECRET-WEB-KEY');
+    expect(logged.join(' ')).toContain('timeout of 10000ms exceeded');
+  });
+
   it('a failed first page says neither "nothing found" nor offers the add; the next search clears it', async () => {
     await typeAndWait('bazar');
     await answer(ugPage('none'));

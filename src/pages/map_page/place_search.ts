@@ -446,7 +446,8 @@ export class PlaceSearch {
     } catch (error) {
       if (!this.isCurrent(ticket, source)) return null;
       this.release(ticket);
-      log(`${source}: page ${ticket.page} failed`, error);
+      // Its message only: a vendor request's failure holds the address with the key.
+      log(`${source}: page ${ticket.page} failed:`, error instanceof Error ? error.message : String(error));
       this.tellFailure(error);
       const screen = this.screen;
       screen.setState(() => {
