@@ -1,3 +1,4 @@
+import { SERVER_ERROR_TEXT } from '../../utils/client_texts';
 import { appLangIsUg } from '../../utils/common_utils';
 
 /** A failure that no message key describes: a search, a share or route planning went wrong. */
@@ -10,7 +11,11 @@ export function operationFailedText(): string {
   return appLangIsUg() ? OPERATION_FAILED.ug : OPERATION_FAILED.zh;
 }
 
-/** A reply's "msg" as an alert shows it: its text, or its JSON when it is none. */
-export function replyMessage(msg: unknown): string {
-  return typeof msg === 'string' ? msg : JSON.stringify(msg ?? null);
+/**
+ * What a reply that is no success tells the user: the text of its "msg" when it says "sts" false; a reply
+ * that cannot be read so (another "sts", no text) gets the client's text for a failed exchange.
+ */
+export function refusalMessage(reply: Readonly<Record<string, unknown>>): string {
+  const { sts, msg } = reply;
+  return sts === false && typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR_TEXT;
 }

@@ -4,7 +4,7 @@ import { GeoPoint } from '../../map_view/geo_point';
 import { VendorSearchError } from '../../utils/amap_apis';
 import { requestAddress } from '../../utils/api_address';
 import { ApiException } from '../../utils/api_exception';
-import { NO_NETWORK_TEXT } from '../../utils/client_texts';
+import { NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from '../../utils/client_texts';
 import type { PoiItem } from './map_page_state';
 import { PlaceSearch, SEARCH_DEBOUNCE_MS, type SearchScreen } from './place_search';
 import { TextHandle } from './screen_handles';
@@ -573,11 +573,20 @@ describe('the add request', () => {
     expect((await next()).kind).toBe('POST');
   });
 
-  it('a refusal shows its message and marks nothing', async () => {
+  it.each([
+    [
+      'a refusal shows its message',
+      { sts: false, msg: 'تەكرار ئىلتىماس 重复申请' },
+      'تەكرار ئىلتىماس 重复申请',
+    ],
+    ['an unreadable "sts" and "msg"', { sts: 'yes', msg: 7 }, SERVER_ERROR_TEXT],
+    ['an empty reply', {}, SERVER_ERROR_TEXT],
+    ['a refusal without a message', { sts: false, msg: null }, SERVER_ERROR_TEXT],
+  ])('%s and marks nothing', async (_case, reply, message) => {
     const request = search.applyToAddPoint();
-    await answer({ sts: false, msg: 'تەكرار ئىلتىماس 重复申请' });
+    await answer(reply);
     await request;
-    expect(seen.alerts).toEqual(['تەكرار ئىلتىماس 重复申请']);
+    expect(seen.alerts).toEqual([message]);
     expect(screen.pointApplied).toBe(false);
   });
 });

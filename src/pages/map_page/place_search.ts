@@ -14,7 +14,7 @@ import { HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
 import { realText } from '../../utils/number_text';
 import type { PoiItem } from './map_page_state';
-import { operationFailedText, replyMessage } from './map_texts';
+import { operationFailedText, refusalMessage } from './map_texts';
 import type { TextHandle } from './screen_handles';
 import { readRows, rowPoint, rowText } from './search_rows';
 import { SearchState } from './search_state';
@@ -330,7 +330,7 @@ export class PlaceSearch {
       });
       log('反馈结果：' + JSON.stringify(reply));
       if (reply.sts !== true) {
-        void showAlert(replyMessage(reply.msg));
+        void showAlert(refusalMessage(reply));
         return;
       }
       if (generation === this.generation) screen.setState(() => (screen.pointApplied = true));

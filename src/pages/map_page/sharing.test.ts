@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
+import { SERVER_ERROR_TEXT } from '../../utils/client_texts';
 import { GeoPoint } from '../../map_view/geo_point';
 import type { ShareWebPageOptions } from '../../platform/wechat';
 import { requestAddress } from '../../utils/api_address';
@@ -116,6 +117,8 @@ describe('sharing a place', () => {
       { sts: false, msg: 'ھەمبەھىرلەش توختىتىلدى 分享已暂停' },
       'ھەمبەھىرلەش توختىتىلدى 分享已暂停',
     ],
+    ['an empty reply', {}, SERVER_ERROR_TEXT],
+    ['"sts" false without a message', { sts: false, msg: null }, SERVER_ERROR_TEXT],
     [
       'a card without "url"',
       { sts: true, data: { ...card, url: 42 } },

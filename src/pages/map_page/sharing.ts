@@ -7,7 +7,7 @@ import { HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
 import { realText } from '../../utils/number_text';
 import type { WechatManager } from '../../utils/wechat_manager';
-import { operationFailedText, replyMessage } from './map_texts';
+import { operationFailedText, refusalMessage } from './map_texts';
 
 export const SHARE_CONFIG_PATH = '/pages/sharedLocation/apis/getShareConfig.php';
 
@@ -77,7 +77,7 @@ export class Sharing {
     const name = typeof poiName === 'string' ? poiName : '';
     const reply = await new HttpUtil().get(shareConfigAddress(type, name, position));
     if (reply.sts !== true) {
-      await showAlert(replyMessage(reply.msg));
+      await showAlert(refusalMessage(reply));
       return;
     }
     const card = shareCard.safeParse(reply.data);
