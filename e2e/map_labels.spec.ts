@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenarios, storeLogin, storedLogin, viewCalls } from './support';
+import {
+  cameraMoves,
+  presetLocation,
+  pressBack,
+  scenarios,
+  storeLogin,
+  storedLogin,
+  viewCalls,
+} from './support';
 
 interface WireMarker {
   id: string;
@@ -19,7 +27,7 @@ async function openMap(page: Page): Promise<number> {
   await storeLogin(page, storedLogin);
   await page.goto('/');
   await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByTestId('pop-up').getByRole('button').click();
   return page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
 }
 
@@ -116,7 +124,7 @@ test('a camera stop shows the labels drawn in their colour; a tap pins one and o
   await expect(name).toHaveAttribute('dir', 'rtl');
   await page.screenshot({ path: 'test-results/panel-ug-zh.png' });
 
-  await page.getByRole('button', { name: 'Map type' }).click();
+  await page.getByRole('button', { name: '地图类型' }).click();
   await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.7924, 87.6229], 17), viewId);
   await expect
     .poll(async () => {
@@ -152,7 +160,7 @@ test('a failed label load alerts and leaves the labels button working', async ({
     await alert.last().locator('button').last().click();
     await page.waitForTimeout(300);
   }
-  await page.getByRole('button', { name: 'Uyghur labels' }).click();
+  await page.getByRole('button', { name: 'ئۇيغۇرچە بەلگىلەر' }).click();
   await expect
     .poll(async () =>
       (await viewCalls(page, viewId, 'map#update')).some((update) =>
@@ -196,4 +204,47 @@ test('a launch message and a plug-in place open after the alert, and not again o
   });
   await page.waitForTimeout(1000);
   await expect(alert).toHaveCount(0);
+});
+
+const NO_LABELS_QUESTION = /ئۇيغۇرچە ئۇچۇرى يوقكەن/;
+
+test('the first view at the own position shows Uyghur labels and asks nothing', async ({ page }) => {
+  await presetLocation(page, { permission: 'granted' });
+  await storeLogin(page, storedLogin);
+  await page.goto('/');
+  await page.getByTestId('pop-up').getByRole('button').click();
+  const viewId = await page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
+  await expect
+    .poll(async () => (await cameraMoves(page, viewId)).map((move) => move.zoom), { timeout: 8000 })
+    .toEqual([18]);
+  const labels = await labelsShown(page, viewId);
+  expect(labels.length).toBeGreaterThanOrEqual(3);
+  await page.waitForTimeout(1500);
+  await expect(page.locator('ion-alert').filter({ hasText: NO_LABELS_QUESTION })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/labels-first-view.png' });
+});
+
+test('a no-labels question due while another page covers the map is dropped; the next empty stop asks', async ({
+  page,
+}) => {
+  const viewId = await openMap(page);
+  const question = page.locator('ion-alert').filter({ hasText: NO_LABELS_QUESTION });
+  await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8255, 87.6261], 17), viewId);
+  await labelsShown(page, viewId);
+  await page.evaluate(() => window.tavelorinApp?.push('/HelpPage'));
+  await expect(page.locator('.ion-page.home-page')).toHaveClass(/ion-page-hidden/);
+  const loads = (await viewCalls(page, viewId, 'markers#update')).length;
+  await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8, 87.6], 19.4), viewId);
+  await expect
+    .poll(async () => (await viewCalls(page, viewId, 'markers#update')).length)
+    .toBeGreaterThan(loads);
+  await page.waitForTimeout(1000);
+  await expect(question).toHaveCount(0);
+
+  await pressBack(page);
+  await expect(page.locator('.ion-page.home-page')).not.toHaveClass(/ion-page-hidden/);
+  await page.waitForTimeout(1000);
+  await expect(question).toHaveCount(0);
+  await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.79, 87.59], 19.4), viewId);
+  await expect(question).toBeVisible();
 });

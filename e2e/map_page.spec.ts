@@ -11,8 +11,20 @@ const texts = {
     quit: 'تاۋېلورىن دېتالىدىن چېكىنەمسىز؟',
     no: 'ياق',
     yes: 'ھەئە',
+    zoomIn: 'چوڭايتىش',
+    zoomOut: 'كىچىكلىتىش',
+    mapType: 'خەرىتە تۈرى',
   },
-  zh: { search: '请输入搜索地名', tip: /购买Vip/, quit: '您确定退出Tavelorin吗?', no: '不', yes: '是' },
+  zh: {
+    search: '请输入搜索地名',
+    tip: /购买Vip/,
+    quit: '您确定退出Tavelorin吗?',
+    no: '不',
+    yes: '是',
+    zoomIn: '放大',
+    zoomOut: '缩小',
+    mapType: '地图类型',
+  },
 };
 
 /** Starts with a stored login, waits for the Map tab's map, and switches to the language. */
@@ -41,7 +53,7 @@ async function zoomMoves(page: Page, viewId: number): Promise<number[]> {
 }
 
 async function closePopUp(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByTestId('pop-up').getByRole('button').click();
   await expect(page.getByTestId('pop-up')).toHaveCount(0);
 }
 
@@ -79,19 +91,19 @@ for (const language of ['en', 'zh'] as const) {
     expect(touched).toBe(true);
     await page.screenshot({ path: `test-results/map-plain-${language}.png` });
 
-    await page.getByRole('button', { name: 'zoom in' }).click();
+    await page.getByRole('button', { name: texts[language].zoomIn }).click();
     await expect.poll(() => zoomMoves(page, viewId)).toEqual([16]);
-    await page.getByRole('button', { name: 'zoom out' }).click();
+    await page.getByRole('button', { name: texts[language].zoomOut }).click();
     await expect.poll(() => zoomMoves(page, viewId)).toEqual([16, 15]);
     await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8, 87.6], 19.4, 0), viewId);
     // The stand-in has no Uyghur labels in so close a box, so the screen offers the Chinese map: keep it.
     const noLabels = page.locator('ion-alert.common-alert');
     await expect(noLabels).toBeVisible({ timeout: 8000 });
     await noLabels.getByRole('button').first().click();
-    await page.getByRole('button', { name: 'zoom in' }).click();
+    await page.getByRole('button', { name: texts[language].zoomIn }).click();
     await expect.poll(() => zoomMoves(page, viewId)).toEqual([16, 15, 20]);
     await page.waitForTimeout(600);
-    await page.getByRole('button', { name: 'zoom in' }).click();
+    await page.getByRole('button', { name: texts[language].zoomIn }).click();
     await page.waitForTimeout(300);
     expect(await zoomMoves(page, viewId)).toEqual([16, 15, 20]);
     // The simulated view keeps the SDK's levels, as the vendor's does.
@@ -103,13 +115,15 @@ for (const language of ['en', 'zh'] as const) {
     expect(lastZoom).toBe(20);
 
     const normalNumber = await approval.locator('div').first().textContent();
-    await page.getByRole('button', { name: 'map type' }).click();
+    await page.getByRole('button', { name: texts[language].mapType }).click();
     await expect(page.locator('.map-page [data-map-type]')).toHaveAttribute('data-map-type', 'satellite');
     await expect(approval).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(approval.locator('div').first()).not.toHaveText(normalNumber ?? '');
-    await expect(page.getByRole('button', { name: 'map type' }).locator('ion-icon')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: texts[language].mapType }).locator('ion-icon'),
+    ).toBeVisible();
     await page.screenshot({ path: `test-results/map-satellite-${language}.png` });
-    await page.getByRole('button', { name: 'map type' }).click();
+    await page.getByRole('button', { name: texts[language].mapType }).click();
     await expect(page.locator('.map-page [data-map-type]')).toHaveAttribute('data-map-type', 'normal');
     await expect(approval).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(approval.locator('div').first()).toHaveText(normalNumber ?? '');
@@ -225,7 +239,7 @@ test('a page data with one bad key leaves the map usable, with the approval line
   await expect(page.getByTestId('pop-up')).toBeVisible();
   await closePopUp(page);
   await expect(page.getByTestId('approval-texts')).toContainText('测绘资质');
-  await page.getByRole('button', { name: 'zoom in' }).click();
+  await page.getByRole('button', { name: texts.en.zoomIn }).click();
   await expect.poll(() => zoomMoves(page, viewId)).toEqual([16]);
 });
 
@@ -238,7 +252,7 @@ test('a failed page data request leaves the map usable', async ({ page }) => {
   await expect(alert).toHaveCount(0);
   await expect(page.getByTestId('pop-up')).toHaveCount(0);
   await expect(page.getByTestId('approval-texts')).toContainText('审图号:GS(');
-  await page.getByRole('button', { name: 'zoom out' }).click();
+  await page.getByRole('button', { name: texts.en.zoomOut }).click();
   await expect.poll(() => zoomMoves(page, viewId)).toEqual([14]);
 });
 

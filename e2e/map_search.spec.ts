@@ -23,6 +23,7 @@ const texts = {
     loginFirst: 'بۇ ئىقتىدارىنى تىزىملىتىپ كىرگەندىن كېيىن ئىشلىتەلەيسىز',
     confirm: 'مۇقىملاش',
     shareOwn: 'ھازىرقى ئورنىڭىزنى دوستىڭىزغا يوللامسىز؟',
+    shareOwnButton: 'ئورنۇمنى دوستلارغا يوللاش',
     yes: 'ھەئە',
   },
   zh: {
@@ -36,6 +37,7 @@ const texts = {
     loginFirst: '此功能需要登录后使用',
     confirm: '确认',
     shareOwn: '分享当前位置给好友吗？',
+    shareOwnButton: '分享我的位置',
     yes: '是的',
   },
 };
@@ -51,7 +53,7 @@ async function openMap(page: Page, language: Language = 'en'): Promise<number> {
   );
   await page.goto('/');
   await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('pop-up').getByRole('button', { name: 'close' }).click();
+  await page.getByTestId('pop-up').getByRole('button').click();
   if (language === 'zh') await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
   const viewId = await page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
   // The first locating has found the position and jumped there.
@@ -250,7 +252,7 @@ for (const language of ['en', 'zh'] as const) {
 
     await page.getByTestId('detail-panel').getByRole('button', { name: texts[language].share }).waitFor();
     await page.locator('.map-detail__close').click();
-    await page.getByRole('button', { name: 'share' }).click();
+    await page.getByRole('button', { name: texts[language].shareOwnButton }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText(texts[language].shareOwn);
     await alert.getByRole('button', { name: texts[language].yes }).click();

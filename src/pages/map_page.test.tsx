@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../utils/testing/render_page';
+import { scenarios } from '../utils/testing/stand_in_scenarios';
 import { setScreenSize } from '../configs/global';
 import { AppStateScope, appScope } from '../datamodel/app_scope';
 import { LocationProvider } from '../datamodel/location_provider';
@@ -52,6 +53,26 @@ vi.mock('../utils/navigator', async (original) => ({
 const ANDROID: MapViewHostPlatform = { name: 'android', hasMapView: true, takesDebugMode: true };
 const member = { phone: 13899990000, is_vip: true, expire_time: '2027-06-30 23:59:59' };
 const SEARCH_UG = 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ';
+const names = {
+  en: {
+    share: 'ئورنۇمنى دوستلارغا يوللاش',
+    zoomIn: 'چوڭايتىش',
+    zoomOut: 'كىچىكلىتىش',
+    mapType: 'خەرىتە تۈرى',
+    ugLabels: 'ئۇيغۇرچە بەلگىلەر',
+    locate: 'ئورنۇمنى بەلگىلەش',
+    close: 'تاقاش',
+  },
+  zh: {
+    share: '分享我的位置',
+    zoomIn: '放大',
+    zoomOut: '缩小',
+    mapType: '地图类型',
+    ugLabels: '维吾尔文标注',
+    locate: '定位',
+    close: '关闭',
+  },
+};
 
 let fake: FakeAMapView;
 let pageDataRequests: number;
@@ -83,7 +104,8 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await scenarios(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -124,7 +146,7 @@ describe('MapPage', () => {
     const image = screen.getByTestId('pop-up').querySelector('img');
     expect(image?.getAttribute('src')).toBe('http://127.0.0.1:8788/content/map/pop_up_vip.svg');
     expect(screen.getByTestId('approval-texts')).toHaveTextContent(/测绘资质.*高德软件/);
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: names.en.close }));
     expect(screen.queryByTestId('pop-up')).toBeNull();
   });
 
@@ -135,14 +157,14 @@ describe('MapPage', () => {
     if (!image) throw new Error('The pop-up shows no image.');
     fireEvent.error(image);
     expect(popUp.querySelector('img')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: names.en.close }));
     expect(screen.queryByTestId('pop-up')).toBeNull();
   });
 
   it('zooms the map view by one level and stops at 20', async () => {
     mount();
     const viewId = await mapReady();
-    fireEvent.click(screen.getByRole('button', { name: 'zoom in' }));
+    fireEvent.click(screen.getByRole('button', { name: names.en.zoomIn }));
     await waitFor(() => expect(moves(viewId)).toEqual([16]));
     await act(() =>
       fake.callApp(viewId, 'camera#onMoveEnd', {
@@ -150,8 +172,8 @@ describe('MapPage', () => {
         visibleRegion: null,
       }),
     );
-    fireEvent.click(screen.getByRole('button', { name: 'zoom in' }));
-    fireEvent.click(screen.getByRole('button', { name: 'zoom in' }));
+    fireEvent.click(screen.getByRole('button', { name: names.en.zoomIn }));
+    fireEvent.click(screen.getByRole('button', { name: names.en.zoomIn }));
     await waitFor(() => expect(moves(viewId)).toEqual([16, 20]));
   });
 
@@ -159,13 +181,13 @@ describe('MapPage', () => {
     mount();
     const viewId = await mapReady();
     const options = () => fake.calls(viewId).filter((call) => call.method === 'map#update');
-    fireEvent.click(screen.getByRole('button', { name: 'Uyghur labels' }));
+    fireEvent.click(screen.getByRole('button', { name: names.en.ugLabels }));
     await waitFor(() =>
       expect(options().at(-1)?.arguments).toEqual({
         options: { labelsEnabled: true, touchPoiEnabled: true },
       }),
     );
-    fireEvent.click(screen.getByRole('button', { name: 'map type' }));
+    fireEvent.click(screen.getByRole('button', { name: names.en.mapType }));
     await waitFor(() => expect(options().at(-1)?.arguments).toEqual({ options: { mapType: 2 } }));
     expect(screen.getByTestId('approval-texts')).toHaveTextContent('审图号:GS(2024)0002号');
     expect(screen.getByTestId('approval-texts')).toHaveStyle({ color: '#FFFFFF' });
@@ -264,6 +286,42 @@ describe('MapPage', () => {
     expect(await mapReady()).toBe(1);
     expect(pageDataRequests).toBe(1);
     expect(seen.events).toContain('new LocationService');
+  });
+
+  it.each(['en', 'zh'] as const)(
+    'in %s names every control in the interface’s language',
+    async (language) => {
+      appScope.providerModel.setAppLanguage(language);
+      mount();
+      await mapReady();
+      const text = names[language];
+      for (const name of [text.share, text.zoomIn, text.zoomOut, text.mapType, text.ugLabels, text.locate]) {
+        expect(screen.getByRole('button', { name })).toBeInTheDocument();
+      }
+      fireEvent.click(await screen.findByRole('button', { name: text.close }));
+      fireEvent.click(screen.getByRole('button', { name: language === 'en' ? SEARCH_UG : '请输入搜索地名' }));
+      expect(screen.getByTestId('search-panel')).toContainElement(
+        screen.getByRole('button', { name: text.close }),
+      );
+      const latin = screen
+        .getAllByRole('button')
+        .filter((button) => /^[\x20-\x7e]+$/.test(button.getAttribute('aria-label') ?? ''));
+      expect(latin).toEqual([]);
+    },
+  );
+
+  it('says so when the page data brings no categories, and a retry brings them', async () => {
+    await scenarios({ pageData: 'empty' });
+    mount();
+    await mapReady();
+    fireEvent.click(screen.getByRole('button', { name: SEARCH_UG }));
+    const missing = await screen.findByTestId('categories-missing');
+    expect(missing).toHaveTextContent('تۈرلەرنى يۈكلەش مەغلۇپ بولدى');
+    expect(screen.getByRole('searchbox', { name: SEARCH_UG })).toBeInTheDocument();
+    await scenarios(null);
+    fireEvent.click(screen.getByRole('button', { name: 'قايتا سىناش' }));
+    expect(await screen.findByTestId('category-grid')).toHaveTextContent('ئاشخانا');
+    expect(pageDataRequests).toBe(2);
   });
 
   it('leaves back alone while its tab is hidden', async () => {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { screenHeight, screenWidth } from '../../configs/global';
 import { TavelorinIcon } from '../../widgets/tavelorin_icon';
 import type { MapPageState } from './map_page_state';
+import { mapText } from './map_texts';
 
 const GREY = '#424242';
 const GREEN = '#34C759';
@@ -46,16 +47,16 @@ function ColumnButton({
 export function RightColumn({ state }: { state: MapPageState }) {
   return (
     <Column side="right">
-      <ColumnButton label="share" onClick={() => state.shareMyLocation()}>
+      <ColumnButton label={mapText('shareOwnPosition')} onClick={() => state.shareMyLocation()}>
         <span className="map-share">
           <TavelorinIcon codePoint={0x1009} size={26} color={GREEN} />
           {state.shareBtnReddot ? <span className="map-share__dot" data-testid="share-dot" /> : null}
         </span>
       </ColumnButton>
-      <ColumnButton label="zoom in" onClick={() => state.zoomIn()}>
+      <ColumnButton label={mapText('zoomIn')} onClick={() => state.zoomIn()}>
         <TavelorinIcon codePoint={0xe1007} size={26} color={GREY} />
       </ColumnButton>
-      <ColumnButton label="zoom out" onClick={() => state.zoomOut()}>
+      <ColumnButton label={mapText('zoomOut')} onClick={() => state.zoomOut()}>
         <TavelorinIcon codePoint={0xe1008} size={26} color={GREY} />
       </ColumnButton>
     </Column>
@@ -66,17 +67,17 @@ export function RightColumn({ state }: { state: MapPageState }) {
 export function LeftColumn({ state }: { state: MapPageState }) {
   return (
     <Column side="left">
-      <ColumnButton label="map type" onClick={() => state.switchMapType()}>
+      <ColumnButton label={mapText('mapType')} onClick={() => state.switchMapType()}>
         {state.isNormalMap ? (
           <TavelorinIcon codePoint={0xe1003} size={26} color={GREY} />
         ) : (
           <IonIcon icon={map} style={{ fontSize: 26, color: GREY }} aria-hidden="true" />
         )}
       </ColumnButton>
-      <ColumnButton label="Uyghur labels" onClick={() => state.switchUgLabels()}>
+      <ColumnButton label={mapText('ugLabels')} onClick={() => state.switchUgLabels()}>
         <TavelorinIcon codePoint={state.showUgLabels ? 0xe1001 : 0xe1000} size={26} color={GREY} />
       </ColumnButton>
-      <ColumnButton label="locate" onClick={() => void state.whereMyLocation({ go: true })}>
+      <ColumnButton label={mapText('locate')} onClick={() => void state.whereMyLocation({ go: true })}>
         {state.isLocating ? (
           <IonSpinner name="lines" style={{ width: 20, height: 20 }} />
         ) : (

@@ -327,15 +327,40 @@ describe('the page data', () => {
     ['no "data"', { sts: false, msg: '服务暂停' }],
     ['a "data" that is a list', { sts: true, data: [soundData] }],
     ['a failed request', null],
-  ])('changes nothing for %s', async (_case, reply) => {
+  ])('changes no field for %s, and the categories stop waiting', async (_case, reply) => {
     seen.reply = () => (reply ? Promise.resolve(reply) : Promise.reject(new Error('ApiException')));
     const state = make();
     state.initState();
-    const before = renders;
+    expect(state.categoriesLoading).toBe(true);
     await settle();
     expect(fieldsOf(state)).toEqual(start);
-    expect(renders).toBe(before);
+    expect(state.categoriesLoading).toBe(false);
   });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('ApiException'))],
+    ['a reply without "data"', () => Promise.resolve({ sts: false, msg: '服务暂停' })],
+    ['categories that are no list', () => Promise.resolve({ data: { ...soundData, nearby_category: 'x' } })],
+    ['no categories', () => Promise.resolve({ data: { ...soundData, nearby_category: [] } })],
+  ])(
+    'after %s a retry asks for the page data again and takes its categories, not its pop-up',
+    async (_case, first) => {
+      seen.reply = first;
+      const state = make();
+      state.initState();
+      await settle();
+      expect([state.categoriesLoading, state.nearbyCategories]).toEqual([false, []]);
+      state.closePopUp();
+      seen.reply = () => Promise.resolve({ data: soundData });
+      state.retryNearbyCategories();
+      state.retryNearbyCategories();
+      expect(state.categoriesLoading).toBe(true);
+      await settle();
+      expect(seen.posts.map((post) => post.data)).toEqual([{ loginInfo: member }, { loginInfo: member }]);
+      expect(state.nearbyCategories).toEqual(soundData.nearby_category);
+      expect([state.categoriesLoading, state.popUpWindow]).toEqual([false, {}]);
+    },
+  );
 
   it.each([
     [true, ['alert مەسىلە كۆرۈلدى قايتا ئېچىڭ', 'push /loginPage "homePage"', 'POST /map/getPageData.php']],

@@ -37,7 +37,7 @@ import type { LoginOrigin } from '../../configs/page_paths';
 import { openWebViewPage } from '../webview_page';
 import { HandOvers } from './hand_overs';
 import { UgLabelOverlay } from './label_overlay';
-import { readPageData, type NearbyCategory } from './page_data';
+import { readPageData, type NearbyCategory, type PageData } from './page_data';
 import { checkIfGotPermission, whereMyLocation, type LocatingScreen } from './locating_step';
 import { PlaceSearch, type ResultFooter } from './place_search';
 import { PoiDetailPanel } from './poi_detail_panel';
@@ -94,6 +94,8 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   showPoiDetailPanel = false;
   panelRadius = screenWidth * 0.06;
   nearbyCategories: NearbyCategory[] = [];
+  /** The page data that brings the categories is on its way (or waits for the relaunch alert). */
+  categoriesLoading = true;
   selectedCategory: Record<string, unknown> = {};
   pointApplied = false;
   mapController: AMapController | null = null;
@@ -251,17 +253,39 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
       const origin: LoginOrigin = 'homePage';
       appNavigator.push(pagePaths.login, origin);
     }
-    if (this.disposed) return;
-    let reply: Record<string, unknown>;
+    const fields = await this.requestPageData(loginInfo);
+    this.setState(() => {
+      Object.assign(this, fields);
+      this.categoriesLoading = false;
+    });
+  }
+
+  /**
+   * The category grid's retry, once the page data brought no categories: the page data once more. Its
+   * fields replace those held, but for the pop-up, which belongs to the screen's start.
+   */
+  retryNearbyCategories(): void {
+    if (this.categoriesLoading) return;
+    this.setState(() => (this.categoriesLoading = true));
+    void this.requestPageData(this.models.providerModel.loginInfo).then((fields) => {
+      delete fields.popUpWindow;
+      this.setState(() => {
+        Object.assign(this, fields);
+        this.categoriesLoading = false;
+      });
+    });
+  }
+
+  /** The readable fields of the page data; none when the request fails or the screen has gone. */
+  private async requestPageData(loginInfo: Readonly<Record<string, unknown>>): Promise<Partial<PageData>> {
+    if (this.disposed) return {};
     try {
-      reply = await new HttpUtil().post('/map/getPageData.php', { loginInfo });
+      const reply = await new HttpUtil().post('/map/getPageData.php', { loginInfo });
+      return readPageData(reply.data);
     } catch (error) {
-      log('getPageData failed', error);
-      return;
+      log('getPageData failed', error instanceof Error ? error.message : String(error));
+      return {};
     }
-    const fields = readPageData(reply.data);
-    if (isEmpty(fields)) return;
-    this.setState(() => Object.assign(this, fields));
   }
 
   /** The map view exists: its approval numbers, its controller, and the first locating a second later. */

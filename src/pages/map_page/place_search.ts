@@ -14,7 +14,7 @@ import { HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
 import { realText } from '../../utils/number_text';
 import type { PoiItem } from './map_page_state';
-import { operationFailedText, refusalMessage } from './map_texts';
+import { mapText, refusalMessage } from './map_texts';
 import type { TextHandle } from './screen_handles';
 import { readRows, rowPoint, rowText } from './search_rows';
 import { SearchState } from './search_state';
@@ -469,7 +469,7 @@ export class PlaceSearch {
       void showAlert(NO_NETWORK_TEXT, { confirmTextIndex: 1 });
       return;
     }
-    void showAlert(operationFailedText());
+    void showAlert(mapText('operationFailed'));
   }
 
   private noPositionForText(closePanel: boolean): void {

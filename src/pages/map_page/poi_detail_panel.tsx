@@ -5,6 +5,7 @@ import { useS } from '../../generated/l10n';
 import { cssColor } from '../../utils/color';
 import { TavelorinIcon } from '../../widgets/tavelorin_icon';
 import type { MapPageState } from './map_page_state';
+import { mapText } from './map_texts';
 
 const SHARE_ICON = 0x1009;
 const GREEN = '#34c759';
@@ -40,10 +41,10 @@ export function PoiDetailPanel({ state }: { state: MapPageState }) {
         <button
           type="button"
           className="map-detail__close"
-          aria-label={s.cancel}
+          aria-label={mapText('close')}
           onClick={() => state.closePoiDetailPanel()}
         >
-          <IonIcon icon={closeCircle} style={{ fontSize: 0.09 * W, color: '#8e8e93' }} />
+          <IonIcon icon={closeCircle} style={{ fontSize: 0.09 * W, color: '#8e8e93' }} aria-hidden="true" />
         </button>
         <div
           className="map-detail__name"

@@ -3,6 +3,7 @@ import { closeCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { screenWidth } from '../../configs/global';
 import type { MapPageState } from './map_page_state';
+import { mapText } from './map_texts';
 
 /** The server's pop-up over the whole screen; an image that cannot be loaded leaves only the close icon. */
 export function PopUpLayer({ state, image }: { state: MapPageState; image: string }) {
@@ -13,10 +14,14 @@ export function PopUpLayer({ state, image }: { state: MapPageState; image: strin
         <button
           type="button"
           className="map-pop-up__close"
-          aria-label="close"
+          aria-label={mapText('close')}
           onClick={() => state.closePopUp()}
         >
-          <IonIcon icon={closeCircle} style={{ fontSize: 0.09 * screenWidth, color: '#C7C7CC' }} />
+          <IonIcon
+            icon={closeCircle}
+            style={{ fontSize: 0.09 * screenWidth, color: '#C7C7CC' }}
+            aria-hidden="true"
+          />
         </button>
         {failedImage === image ? null : (
           <img

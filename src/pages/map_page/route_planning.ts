@@ -10,7 +10,7 @@ import { MethodChannelManager } from '../../utils/method_channel_manager';
 import { appNavigator } from '../../utils/navigator';
 import { realText } from '../../utils/number_text';
 import type { LoginOrigin } from '../../configs/page_paths';
-import { operationFailedText } from './map_texts';
+import { mapText } from './map_texts';
 
 /** The music stream's volume for the spoken navigation. */
 export const ROUTE_VOLUME = 0.8;
@@ -98,7 +98,7 @@ export class RoutePlanning {
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       log('跳转到路线规划页面失败！', error);
-      void showAlert(operationFailedText());
+      void showAlert(mapText('operationFailed'));
     }
   }
 }

@@ -7,6 +7,7 @@ import { useS } from '../../generated/l10n';
 import { cssColor } from '../../utils/color';
 import { appLangIsUg, twoPoiDistance } from '../../utils/common_utils';
 import type { MapPageState, PoiItem } from './map_page_state';
+import { mapText } from './map_texts';
 import { rowText } from './search_rows';
 import { SearchState } from './search_state';
 
@@ -40,16 +41,23 @@ function SearchField({ state }: { state: MapPageState }) {
   if (state.searchState === SearchState.searching) {
     leading = <IonSpinner name="lines-small" className="map-search__leading" data-testid="search-spinner" />;
   } else if (!hasText) {
-    leading = <IonIcon icon={search} className="map-search__leading" style={{ fontSize: 30, color: GREY }} />;
+    leading = (
+      <IonIcon
+        icon={search}
+        className="map-search__leading"
+        style={{ fontSize: 30, color: GREY }}
+        aria-hidden="true"
+      />
+    );
   } else {
     leading = (
       <button
         type="button"
         className="map-search__leading"
-        aria-label="clear"
+        aria-label={mapText('clearText')}
         onClick={() => state.clearSearchText()}
       >
-        <IonIcon icon={closeCircle} style={{ fontSize: 30, color: GREY }} />
+        <IonIcon icon={closeCircle} style={{ fontSize: 30, color: GREY }} aria-hidden="true" />
       </button>
     );
   }
@@ -74,12 +82,25 @@ function SearchField({ state }: { state: MapPageState }) {
   );
 }
 
-/** The nearby categories, spread over the width; a spinner until the page data brings them. */
+/**
+ * The nearby categories, spread over the width; a spinner while the page data is on its way, and when it
+ * brought none, a line saying so with a retry. Text search goes on without them.
+ */
 export function CategoryGrid({ state }: { state: MapPageState }) {
   const W = screenWidth;
   const categories = state.nearbyCategories;
-  if (categories.length === 0) return <IonSpinner name="lines-small" data-testid="categories-spinner" />;
   const ug = appLangIsUg();
+  if (categories.length === 0) {
+    if (state.categoriesLoading) return <IonSpinner name="lines-small" data-testid="categories-spinner" />;
+    return (
+      <div className="map-categories__missing" data-testid="categories-missing">
+        <span dir={ug ? 'rtl' : 'ltr'}>{mapText('categoriesMissing')}</span>
+        <button type="button" className="map-categories__retry" onClick={() => state.retryNearbyCategories()}>
+          {mapText('retry')}
+        </button>
+      </div>
+    );
+  }
   return (
     <div className="map-categories" data-testid="category-grid">
       {categories.map((category, index) => {
@@ -209,8 +230,8 @@ export function SearchPanel({ state }: { state: MapPageState }) {
       }}
     >
       <div className="map-search__close-row" style={{ margin: `${0.01 * H}px 0` }}>
-        <button type="button" aria-label="close" onClick={() => state.closeSearchPanel()}>
-          <IonIcon icon={closeCircle} style={{ fontSize: 0.09 * W, color: GREY }} />
+        <button type="button" aria-label={mapText('close')} onClick={() => state.closeSearchPanel()}>
+          <IonIcon icon={closeCircle} style={{ fontSize: 0.09 * W, color: GREY }} aria-hidden="true" />
         </button>
       </div>
       {textMode ? <SearchField state={state} /> : null}

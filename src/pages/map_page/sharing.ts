@@ -7,7 +7,7 @@ import { HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
 import { realText } from '../../utils/number_text';
 import type { WechatManager } from '../../utils/wechat_manager';
-import { operationFailedText, refusalMessage } from './map_texts';
+import { mapText, refusalMessage } from './map_texts';
 
 export const SHARE_CONFIG_PATH = '/pages/sharedLocation/apis/getShareConfig.php';
 
@@ -83,7 +83,7 @@ export class Sharing {
     const card = shareCard.safeParse(reply.data);
     if (!card.success) {
       log('share: the card is not usable', z.prettifyError(card.error));
-      await showAlert(operationFailedText());
+      await showAlert(mapText('operationFailed'));
       return;
     }
     const { url, title, description, pic } = card.data;
