@@ -46,7 +46,7 @@ const texts = {
 async function openMap(page: Page, language: Language = 'en'): Promise<number> {
   await presetLocation(page, { permission: 'granted' });
   await storeLogin(page, storedLogin);
-  // The own position at zoom 18 has no Uyghur label around it, so the screen offers the Chinese map: keep it.
+  // A camera stop without Uyghur labels (a result's place at zoom 20, say) offers the Chinese map: keep it.
   await page.addLocatorHandler(
     page.locator('ion-alert').filter({ hasText: /ئۇيغۇرچە ئۇچۇرى يوقكەن|没有维吾尔文标注/ }),
     (alert) => alert.getByRole('button').first().click(),
