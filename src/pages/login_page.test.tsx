@@ -93,15 +93,26 @@ function wrongCode(code: string): string {
 }
 
 describe('the login page on screen', () => {
-  function page() {
-    return renderPage(<LoginPage />, { path: '/loginPage', args: 'agreement' });
+  /** The login page as the navigator opens it, with `origin` as its argument. */
+  function page(origin: string) {
+    return renderPage(<LoginPage />, { path: '/loginPage', args: origin });
   }
 
-  it('counts down from the reply: 59s after 1 s, 0s after 60 s, the get-code text again after 61 s', async () => {
+  const phoneField = () => screen.getByPlaceholderText(S.of().login_input_phone_number.trim());
+  const codeField = () => screen.getByPlaceholderText(S.of().login_input_check_number.trim());
+
+  /** Types the sample number and asks for a code; resolves once the code's length is shown. */
+  async function askForCode(user: ReturnType<typeof userEvent.setup>): Promise<void> {
+    await user.type(phoneField(), PHONE);
+    await user.click(screen.getByText(S.of().login_get_check_number.trim()));
+    await screen.findByText(/6 خانىلىق/, {}, { timeout: 4000 });
+  }
+
+  it('opened from the agreements page: counts down from the reply, 59s after 1 s, 0s after 60 s, the get-code text after 61 s', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const user = userEvent.setup();
-    const view = page();
-    const phone = screen.getByPlaceholderText(S.of().login_input_phone_number.trim());
+    const view = page('agreement');
+    const phone = phoneField();
     expect(phone).toHaveFocus();
     await user.type(phone, PHONE);
     const button = () =>
@@ -145,14 +156,14 @@ describe('the login page on screen', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('shows the code prompt only once the length is known, and the refusal in red under the field', async () => {
+  it('opened from the user centre: the code prompt only once the length is known, a refusal in red under the field', async () => {
     // A slow code reply, so that the moment before the length is known can be seen.
     await scenarios({ sms: 'slow' });
     const user = userEvent.setup();
-    page();
-    await user.type(screen.getByPlaceholderText(S.of().login_input_phone_number.trim()), PHONE);
+    page('userCenter');
+    await user.type(phoneField(), PHONE);
     await user.click(screen.getByText(S.of().login_get_check_number.trim()));
-    const code = screen.getByPlaceholderText(S.of().login_input_check_number.trim());
+    const code = codeField();
     expect(screen.queryByText(/خانىلىق/)).toBeNull();
     expect(
       await screen.findByText('قىسقا ئۇچۇرغا يوللانغان 6 خانىلىق كودنى كىرگۈزۈڭ', {}, { timeout: 6000 }),
@@ -162,7 +173,69 @@ describe('the login page on screen', () => {
     expect(code).toHaveClass('login__code--error');
     await user.type(code, '{Backspace}');
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   }, 12_000);
+
+  it.each<[string, () => void]>([
+    [
+      'agreement',
+      () =>
+        expect(navigation.navigate).toHaveBeenCalledWith('/homePage', {
+          replace: true,
+          state: { args: undefined },
+        }),
+    ],
+    [
+      'userCenter',
+      () =>
+        expect(navigation.navigate).toHaveBeenCalledWith('/vipPage', {
+          replace: true,
+          state: { args: undefined },
+        }),
+    ],
+    [
+      'homePage',
+      () =>
+        expect(navigation.navigate).toHaveBeenCalledWith('/vipPage', {
+          replace: true,
+          state: { args: undefined },
+        }),
+    ],
+    ['somewhere', () => expect(navigation.back).toHaveBeenCalledTimes(1)],
+  ])('opened with the origin "%s": a login leads where that origin says, once', async (origin, led) => {
+    const user = userEvent.setup();
+    page(origin);
+    await askForCode(user);
+    await user.type(codeField(), (await standIn()).code);
+    await vi.waitFor(
+      () => expect(navigation.navigate.mock.calls.length + navigation.back.mock.calls.length).toBe(1),
+      {
+        timeout: 4000,
+      },
+    );
+    led();
+  });
+
+  it.each(['agreement', 'userCenter', 'homePage', 'somewhere'])(
+    'opened with the origin "%s" and left while a slow login runs: the login is kept and shared, nothing navigates',
+    async (origin) => {
+      await scenarios({ smsLogin: 'slow' });
+      const user = userEvent.setup();
+      const view = page(origin);
+      await askForCode(user);
+      await user.type(codeField(), (await standIn()).code);
+      await vi.waitFor(async () => expect((await standIn()).logins).toHaveLength(1));
+      view.unmount();
+      await vi.waitFor(async () => expect(await stored()).not.toBeNull(), { timeout: 5000 });
+      expect(appScope.providerModel.loginInfo).toMatchObject({ phone: 13899990000, is_vip: true });
+      expect(host.calls().map((call) => call.method)).toContain('initOpenInstall');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.back).not.toHaveBeenCalled();
+      expect(alerts.shown).toEqual([]);
+    },
+    10_000,
+  );
 });
 
 describe('typing', () => {

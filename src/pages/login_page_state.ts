@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { z } from 'zod';
 import { appScope } from '../datamodel/app_scope';
-import { ChangeNotifier } from '../datamodel/change_notifier';
+import { ScreenNotifier } from '../datamodel/screen_notifier';
 import type { ChannelMap } from '../platform/method_channel/channel_types';
 import { LOGIN_INFO_KEY, loginDataSchema } from '../utils/checks';
 import { appLangIsUg, showAlert } from '../utils/common_utils';
@@ -81,7 +81,7 @@ export class FocusNode {
 }
 
 /** The SMS-code login: the phone number, the code request with its count-down, and the login. */
-export class LoginPageState extends ChangeNotifier {
+export class LoginPageState extends ScreenNotifier {
   readonly phoneController = new TextController();
   readonly codeController = new TextController();
   /** The "data" of the last accepted code request; its "length" is the number of digits of the code. */
@@ -100,7 +100,6 @@ export class LoginPageState extends ChangeNotifier {
   /** A code request or its count-down runs; the get-code button is disabled. */
   isSending = false;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
 
   constructor(readonly origin: string) {
     super();
@@ -156,7 +155,9 @@ export class LoginPageState extends ChangeNotifier {
       log('loginPage', '发送短息验证码失败', error);
       this.stopSending();
       // The client has already told the user of its own failures.
-      if (!(error instanceof ApiException)) void showAlert(pick(loginFailureTexts.codeReplyUnreadable));
+      if (!(error instanceof ApiException) && !this.gone) {
+        void showAlert(pick(loginFailureTexts.codeReplyUnreadable));
+      }
       return;
     }
     log('loginPage' + '发送短息验证码结果：' + JSON.stringify(reply));
@@ -167,9 +168,9 @@ export class LoginPageState extends ChangeNotifier {
       this.smsCountDown();
     } else {
       this.stopSending();
-      void showAlert(shownMessage(reply.msg) ?? pick(loginFailureTexts.codeReplyUnreadable));
+      if (!this.gone) void showAlert(shownMessage(reply.msg) ?? pick(loginFailureTexts.codeReplyUnreadable));
     }
-    if (this.disposed) return;
+    if (this.gone) return;
     this.focusTimer = setTimeout(() => this.codeFocus.requestFocus(), CODE_FOCUS_DELAY_MS);
   }
 
@@ -181,7 +182,7 @@ export class LoginPageState extends ChangeNotifier {
   }
 
   smsCountDown(): void {
-    if (this.disposed) return;
+    if (this.gone) return;
     this.countDownTimer = setInterval(() => {
       if (this.countDown === COUNT_DOWN_SECONDS) {
         this.setState(() => {
@@ -252,7 +253,8 @@ export class LoginPageState extends ChangeNotifier {
     MethodChannelManager.initOpenInstall().catch((error: unknown) =>
       log('loginPage', 'initOpenInstall failed', error),
     );
-    this.leave();
+    // The user did log in; but whatever is on top now is not this page's to replace or close.
+    if (!this.gone) this.leave();
   }
 
   private showErrorRow(text: string): void {
@@ -268,8 +270,8 @@ export class LoginPageState extends ChangeNotifier {
     else appNavigator.pop();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     clearInterval(this.countDownTimer);
     this.countDownTimer = undefined;
     clearTimeout(this.focusTimer);
