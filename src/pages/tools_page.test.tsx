@@ -7,6 +7,7 @@ import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
 import { bindNavigator } from '../utils/navigator';
 import { ToolsPage } from './tools_page';
+import { apiFailure } from '../utils/testing/client_failure';
 import { renderPage } from '../utils/testing/render_page';
 
 const fake = vi.hoisted(() => ({
@@ -15,7 +16,8 @@ const fake = vi.hoisted(() => ({
   alerts: [] as string[],
 }));
 
-vi.mock('../utils/http_util', () => ({
+vi.mock('../utils/http_util', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/http_util')>()),
   HttpUtil: class {
     get(path: string) {
       fake.asked.push(`GET ${path}`);
@@ -125,16 +127,18 @@ describe('ToolsPage', () => {
   });
 
   it('gives way to a retry icon after a failed request, which asks again', async () => {
-    fake.replies.set('/tools/getPageData.php', () => Promise.reject(new Error('offline')));
+    fake.replies.set('/tools/getPageData.php', () => Promise.reject(apiFailure()));
     showTab();
     const retry = await screen.findByLabelText('قايتا سىناش');
+    // The client has told of its failure; the tab adds no alert of its own.
+    expect(fake.alerts).toEqual([]);
     fake.replies.set('/tools/getPageData.php', async () => ({ sts: true, data: pageData }));
     await userEvent.click(retry);
     await waitFor(() => cardOf('petrol'));
     expect(fake.asked.filter((path) => path.includes('getPageData'))).toHaveLength(2);
   });
 
-  it('a refused membership check shows the relaunch alert, then the members-only one', async () => {
+  it('a refused membership check that opened the login page ends the card there', async () => {
     await Preferences.set({ key: 'loginInfo', value: JSON.stringify({ phone: 13899990000, is_vip: true }) });
     fake.replies.set('/login/checkLoginIsValid.php', async () => ({
       sts: true,
@@ -143,10 +147,11 @@ describe('ToolsPage', () => {
     fake.replies.set('/vip/checkIsVip.php', async () => ({ sts: false, msg: '设备信息不一致', data: {} }));
     showTab();
     await userEvent.click(await waitFor(() => cardOf('webPage')));
-    await waitFor(() => expect(pushed).toHaveLength(2));
-    expect(fake.alerts).toEqual([S.of().home_relaunch_app, S.of().tools_vip_only]);
-    expect(pushed).toEqual(['/loginPage', '/vipPage']);
-    // The fresh "no" reached the shared login record as a copy.
-    expect(appScope.providerModel.loginInfo).toMatchObject({ phone: 13899990000, is_vip: false });
+    await waitFor(() => expect(pushed).toEqual(['/loginPage']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fake.alerts).toEqual([S.of().home_relaunch_app]);
+    expect(pushed).toEqual(['/loginPage']);
+    // The user is logging in again: the held record keeps what the login check gave.
+    expect(appScope.providerModel.loginInfo).toMatchObject({ phone: 13899990000, is_vip: true });
   });
 });

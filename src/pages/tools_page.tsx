@@ -7,7 +7,8 @@ import { appScope, useProviderModel } from '../datamodel/app_scope';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import { AudioPlayer } from '../utils/audio_player';
-import { checkIsVip, loginIsValid } from '../utils/checks';
+import { useBilingual, type Bilingual } from '../utils/bilingual';
+import { checkMembership, loginIsValid } from '../utils/checks';
 import { cssColor } from '../utils/color';
 import { showAlert } from '../utils/common_utils';
 import { HttpUtil } from '../utils/http_util';
@@ -26,11 +27,6 @@ import { openWebViewPage, webPageAddress } from './webview_page';
 import { useScreenState } from '../utils/use_screen_state';
 import './tools_page.css';
 
-interface Bilingual {
-  ug: string;
-  zh: string;
-}
-
 const texts = {
   retry: { ug: 'قايتا سىناش', zh: '重新加载' },
   back: { ug: 'ئالدىنقى ناخشا', zh: '上一首' },
@@ -38,6 +34,7 @@ const texts = {
   play: { ug: 'قويۇش', zh: '播放' },
   pause: { ug: 'توختىتىش', zh: '暂停' },
   volume: { ug: 'ئاۋاز', zh: '音量' },
+  noTracks: { ug: 'ناخشا يوق', zh: '暂无歌曲' },
 } satisfies Record<string, Bilingual>;
 
 const toolsPagePorts: ToolsPagePorts = {
@@ -50,7 +47,7 @@ const toolsPagePorts: ToolsPagePorts = {
   stop: () => AudioPlayer.stop(),
   randomIndex: (count) => Math.floor(Math.random() * count),
   loginIsValid,
-  checkIsVip,
+  checkMembership,
   setLoginInfo: (record) => appScope.providerModel.setLoginInfo(record),
   alert: showAlert,
   pushNamed: (name) => pushNamed(name),
@@ -59,11 +56,6 @@ const toolsPagePorts: ToolsPagePorts = {
   openWebView: openWebViewPage,
   openVip: () => pushNamed('/vipPage'),
 };
-
-function useBilingual(): (text: Bilingual) => string {
-  const ug = useProviderModel().appLocale === 'en';
-  return (text) => (ug ? text.ug : text.zh);
-}
 
 function cardColors(card: FeatureCard): CSSProperties {
   return { background: cssColor(card.bgcolor), color: cssColor(card.color) };
@@ -131,7 +123,7 @@ function PlayerView({ state, layout }: { state: ToolsPageState; layout: ToolsLay
       style={{ width: layout.playerWidth, height: layout.playerHeight }}
     >
       <p className="tools-player__title" dir="auto">
-        {state.currentMusicTitle}
+        {state.playList.length === 0 ? pick(texts.noTracks) : state.currentMusicTitle}
       </p>
       <div className="tools-player__buttons">
         <IonButton fill="clear" aria-label={pick(texts.back)} onClick={() => state.playNextMusic()}>
@@ -157,9 +149,14 @@ function PlayerView({ state, layout }: { state: ToolsPageState; layout: ToolsLay
           max={1}
           step={0.01}
           value={state.volume}
+          // The device's volume follows the knob while it moves, and takes where it is let go.
+          onIonInput={(event) => {
+            const value = event.detail.value;
+            if (typeof value === 'number') state.changeVolume(value);
+          }}
           onIonChange={(event) => {
             const value = event.detail.value;
-            if (typeof value === 'number' && value !== state.volume) state.changeVolume(value);
+            if (typeof value === 'number') state.changeVolume(value);
           }}
         />
         <IonIcon icon={volumeHigh} aria-hidden="true" />

@@ -2,7 +2,9 @@ import { deferred, flush } from '../test_deferred';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { LoginInfo } from '../datamodel/provider_model';
 import { S } from '../generated/l10n';
+import type { Membership } from '../utils/checks';
 import type { AlertOptions } from '../utils/common_utils';
+import { apiFailure, notAnObject } from '../utils/testing/client_failure';
 import {
   DEFAULT_BACKGROUND,
   DEFAULT_TEXT_COLOR,
@@ -42,6 +44,8 @@ function webPage(changes: Partial<WebPageCard> & { enabled?: unknown } = {}) {
 
 interface Harness {
   state: ToolsPageState;
+  /** The clock the tab's taps are timed by, in ms; tests move it. */
+  clock: { now: number };
   /** What left the page, in order: host player commands, volume calls, requests and navigation. */
   calls: string[];
   ports: ToolsPagePorts;
@@ -52,7 +56,7 @@ interface Harness {
     randoms: number[];
     /** Any JSON map: a stored login need not hold what the app expects. */
     login: () => Promise<object>;
-    isVip: () => Promise<boolean>;
+    membership: () => Promise<Membership>;
     alert: () => Promise<boolean>;
   };
 }
@@ -65,7 +69,7 @@ function harness(): Harness {
     volume: async () => 0.5,
     randoms: [],
     login: async () => ({ phone: 13899990000, is_vip: false }),
-    isVip: async () => false,
+    membership: async () => 'notMember',
     alert: async () => true,
   };
   const ports: ToolsPagePorts = {
@@ -91,9 +95,9 @@ function harness(): Harness {
       calls.push('loginIsValid');
       return answers.login() as Promise<LoginInfo>;
     },
-    checkIsVip: (phone) => {
-      calls.push(`checkIsVip ${phone}`);
-      return answers.isVip();
+    checkMembership: (phone) => {
+      calls.push(`checkMembership ${phone}`);
+      return answers.membership();
     },
     setLoginInfo: (record) => calls.push(`setLoginInfo ${JSON.stringify(record)}`),
     alert: (message, options) => {
@@ -107,7 +111,8 @@ function harness(): Harness {
     openWebView: (opening) => calls.push(`webView ${JSON.stringify(opening)}`),
     openVip: () => calls.push('vip'),
   };
-  return { state: new ToolsPageState(ports), calls, ports, alerts, answers };
+  const clock = { now: 0 };
+  return { state: new ToolsPageState(ports, () => clock.now), clock, calls, ports, alerts, answers };
 }
 
 async function loaded(page: Harness = harness()): Promise<Harness> {
@@ -218,7 +223,8 @@ describe('the page description', () => {
   });
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('offline')), []],
+    ['a failed request, which the client has told of', () => Promise.reject(apiFailure()), []],
+    ['a body that is not a JSON object', () => Promise.reject(notAnObject()), ['malformed']],
     ['an answer without "data"', async () => ({ sts: false, msg: 'busy' }), ['malformed']],
     ['"data" a list', async () => ({ sts: true, data: [pageData()] }), ['malformed']],
   ])('after %s offers a retry that asks again', async (_case, answer, told) => {
@@ -288,6 +294,7 @@ describe('the player', () => {
     const page = await loaded();
     page.state.playNextMusic();
     page.state.openTopUp();
+    page.clock.now += 1000;
     page.state.openCarBrands();
     expect(page.calls.slice(2)).toEqual(['push /HuafeiPage', 'push /CarBrands']);
     expect(page.state.isPlaying).toBe(true);
@@ -364,7 +371,35 @@ describe('the volume', () => {
     await flush();
     expect(page.state.volume).toBe(0.5);
     expect(page.calls.filter((call) => call.startsWith('setVolume'))).toEqual([]);
-    expect(changes).toBe(1); // the page description only
+    expect(changes).toBe(0);
+  });
+});
+
+describe('the feature cards', () => {
+  const open = {
+    topUp: (state: ToolsPageState) => state.openTopUp(),
+    guoyu: (state: ToolsPageState) => state.openGuoyu(),
+    carBrands: (state: ToolsPageState) => state.openCarBrands(),
+  };
+
+  it.each([
+    ['a double tap on the top-up', ['topUp', 'topUp'], [0, 120], ['push /HuafeiPage']],
+    [
+      'a triple tap on the car brands',
+      ['carBrands', 'carBrands', 'carBrands'],
+      [0, 150, 300],
+      ['push /CarBrands'],
+    ],
+    ['a double tap on Mandarin', ['guoyu', 'guoyu'], [0, 200], ['stop', 'push /StudyPage']],
+    ['two taps apart', ['topUp', 'topUp'], [0, 400], ['push /HuafeiPage', 'push /HuafeiPage']],
+    ['a tap on one card, then at once on another', ['topUp', 'carBrands'], [0, 100], ['push /HuafeiPage']],
+  ] as const)('%s opens one page for each tap sequence', async (_case, cards, times, opened) => {
+    const page = await loaded();
+    cards.forEach((card, index) => {
+      page.clock.now = 10_000 + times[index];
+      open[card](page.state);
+    });
+    expect(page.calls).toEqual(opened);
   });
 });
 
@@ -404,9 +439,9 @@ describe('the web-page sequence', () => {
   ] as const)('%s', async (_case, heldVip, isVip, card, outcome) => {
     const page = await loaded();
     page.answers.login = async () => ({ phone: 13899990000, is_vip: heldVip, expire_time: '' });
-    page.answers.isVip = async () => isVip;
+    page.answers.membership = async () => (isVip ? 'member' : 'notMember');
     await page.state.openWebPage(card);
-    const expected = ['loginIsValid', 'checkIsVip 13899990000'];
+    const expected = ['loginIsValid', 'checkMembership 13899990000'];
     if (outcome === 'webView') {
       expected.push(
         `webView ${JSON.stringify({ url: `${card.url}|13899990000`, title: card.page_title, isVip })}`,
@@ -421,13 +456,27 @@ describe('the web-page sequence', () => {
     const page = await loaded();
     const held = { phone: 13899990000, is_vip: false, expire_time: '' };
     page.answers.login = async () => held;
-    page.answers.isVip = async () => true;
+    page.answers.membership = async () => 'member';
     await page.state.openWebPage(members);
     expect(page.calls.filter((call) => call.startsWith('setLoginInfo'))).toEqual([
       `setLoginInfo ${JSON.stringify({ ...held, is_vip: true })}`,
     ]);
     expect(held.is_vip).toBe(false);
   });
+
+  it.each([
+    ['the login page was opened', 'loginOpened', false],
+    ['the user stayed', 'notMember', true],
+  ] as const)(
+    'a refused membership check on a members-only card, where %s, goes on only when it did not',
+    async (_case, membership, goesOn) => {
+      const page = await loaded();
+      page.answers.membership = async () => membership;
+      await page.state.openWebPage(members);
+      const after = goesOn ? [`alert ${S.of().tools_vip_only}`, 'vip'] : [];
+      expect(page.calls).toEqual(['loginIsValid', 'checkMembership 13899990000', ...after]);
+    },
+  );
 
   it('cancelled members-only alert: no membership page', async () => {
     const page = await loaded();
@@ -448,10 +497,10 @@ describe('the web-page sequence', () => {
 
   it('a failed membership check ends the sequence with nothing opened, and the next tap runs', async () => {
     const page = await loaded();
-    page.answers.isVip = () => Promise.reject(new Error('offline'));
+    page.answers.membership = () => Promise.reject(new Error('offline'));
     await page.state.openWebPage(open);
-    expect(page.calls).toEqual(['loginIsValid', 'checkIsVip 13899990000']);
-    page.answers.isVip = async () => false;
+    expect(page.calls).toEqual(['loginIsValid', 'checkMembership 13899990000']);
+    page.answers.membership = async () => 'notMember';
     await page.state.openWebPage(open);
     expect(page.calls.at(-1)).toMatch(/^webView/);
   });

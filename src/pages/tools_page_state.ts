@@ -1,11 +1,14 @@
 import { z } from 'zod';
 import { Global } from '../configs/global';
-import { ChangeNotifier } from '../datamodel/change_notifier';
 import type { LoginInfo } from '../datamodel/provider_model';
+import { ScreenNotifier } from '../datamodel/screen_notifier';
 import { S } from '../generated/l10n';
+import type { Membership } from '../utils/checks';
 import { parseColor } from '../utils/color';
 import type { AlertOptions } from '../utils/common_utils';
+import { ApiException } from '../utils/http_util';
 import { log } from '../utils/log';
+import { TapSequence } from '../utils/tap_sequence';
 import type { LoginOrigin } from '../configs/page_paths';
 import type { WebViewPageArgs } from './webview_page';
 
@@ -31,7 +34,8 @@ export interface ToolsPagePorts {
   /** A whole number from 0 to `count` − 1. */
   randomIndex(count: number): number;
   loginIsValid(): Promise<LoginInfo>;
-  checkIsVip(phone: number): Promise<boolean>;
+  /** The membership check; a refusal may have opened the login page. */
+  checkMembership(phone: number): Promise<Membership>;
   setLoginInfo(record: LoginInfo): void;
   alert(message: string, options?: AlertOptions): Promise<boolean>;
   pushNamed(name: string): void;
@@ -174,7 +178,7 @@ function phoneOf(login: LoginInfo): number | null {
 }
 
 /** The tools tab: the server's cards, the music player and the media volume. */
-export class ToolsPageState extends ChangeNotifier {
+export class ToolsPageState extends ScreenNotifier {
   pageData: ToolsPageData | null = null;
   playList: readonly string[] = [];
   musicPreUrl = '';
@@ -185,40 +189,39 @@ export class ToolsPageState extends ChangeNotifier {
   volume = DEFAULT_VOLUME;
   /** The page description could not be had; the tab offers to ask again. */
   loadFailed = false;
-  private shown = false;
   private openingWebPage = false;
+  private readonly featureTaps: TapSequence;
 
-  constructor(private readonly ports: ToolsPagePorts) {
+  constructor(
+    private readonly ports: ToolsPagePorts,
+    clock?: () => number,
+  ) {
     super();
+    this.featureTaps = new TapSequence(clock);
   }
 
   /** The tab is shown: the description is asked for, and the slider takes the device's volume. */
   initState(): void {
-    this.shown = true;
     void this.getInitData();
     void this.initVolumeState();
-  }
-
-  /** Leaves the music playing. */
-  dispose(): void {
-    this.shown = false;
   }
 
   async getInitData(): Promise<void> {
     let data: ToolsPageData;
     try {
       const reply = replyDataSchema.safeParse(await this.ports.getPageData());
-      if (!reply.success) {
-        this.ports.tellMalformed();
-        throw new Error(`no usable "data": ${z.prettifyError(reply.error)}`);
-      }
+      if (!reply.success) throw new Error(`no usable "data": ${z.prettifyError(reply.error)}`);
       data = toolsPageDataOf(reply.data.data);
     } catch (error) {
       log(`${LOG_PREFIX}页面数据获取失败`, error);
+      if (this.gone) return;
+      // The client has told the user of a failed request; anything else is a reply that could not be read.
+      if (!(error instanceof ApiException)) this.ports.tellMalformed();
       this.loadFailed = true;
       this.notifyListeners();
       return;
     }
+    if (this.gone) return;
     this.pageData = data;
     if (data.player) {
       this.playList = data.player.playList;
@@ -238,7 +241,7 @@ export class ToolsPageState extends ChangeNotifier {
   /** The slider starts at the device's volume; opening the tab changes nothing on the device. */
   async initVolumeState(): Promise<void> {
     const reading = await this.readVolume();
-    if (!this.shown) return;
+    if (this.gone) return;
     this.volume = reading ?? DEFAULT_VOLUME;
     this.notifyListeners();
   }
@@ -246,13 +249,14 @@ export class ToolsPageState extends ChangeNotifier {
   /** At play/pause the device follows the slider again, unless it reads exactly that already. */
   private async applyVolumeRule(): Promise<void> {
     const reading = await this.readVolume();
-    if (!this.shown) return;
+    if (this.gone) return;
     if (reading !== this.volume) this.writeVolume(this.volume);
     this.notifyListeners();
   }
 
-  /** The slider moved. */
+  /** The slider moved: the device follows the knob while it is dragged. */
   changeVolume(value: number): void {
+    if (value === this.volume) return;
     this.volume = value;
     this.notifyListeners();
     this.writeVolume(value);
@@ -302,20 +306,27 @@ export class ToolsPageState extends ChangeNotifier {
     }
   }
 
+  /** A feature card's tap: one page for each tap sequence, so a double tap opens one. */
+  private openFeature(open: () => void): void {
+    if (this.featureTaps.begins()) open();
+  }
+
   openTopUp(): void {
-    this.ports.pushNamed('/HuafeiPage');
+    this.openFeature(() => this.ports.pushNamed('/HuafeiPage'));
   }
 
   /** Mandarin learning speaks through the same player, so the music stops first. */
   openGuoyu(): void {
-    this.ports.stop();
-    this.isPlaying = false;
-    this.notifyListeners();
-    this.ports.pushNamed('/StudyPage');
+    this.openFeature(() => {
+      this.ports.stop();
+      this.isPlaying = false;
+      this.notifyListeners();
+      this.ports.pushNamed('/StudyPage');
+    });
   }
 
   openCarBrands(): void {
-    this.ports.pushNamed('/CarBrands');
+    this.openFeature(() => this.ports.pushNamed('/CarBrands'));
   }
 
   /** A web-page card: login, then membership, then the page. Taps while one runs are ignored. */
@@ -331,8 +342,10 @@ export class ToolsPageState extends ChangeNotifier {
     }
   }
 
+  /** Each step waits for the one before; once the tab has gone, nothing more opens or asks. */
   private async runWebPageSequence(card: WebPageCard): Promise<void> {
     const login = await this.ports.loginIsValid();
+    if (this.gone) return;
     const phone = phoneOf(login);
     if (phone === null) {
       if (await this.ports.alert(S.of().home_login_first, { showCancel: true })) {
@@ -340,7 +353,10 @@ export class ToolsPageState extends ChangeNotifier {
       }
       return;
     }
-    const isVip = await this.ports.checkIsVip(phone);
+    const membership = await this.ports.checkMembership(phone);
+    // The refused check has sent the user to log in again: the card has nothing more to do.
+    if (membership === 'loginOpened' || this.gone) return;
+    const isVip = membership === 'member';
     // A copy through the shared state, so the screens that show the membership follow it.
     if (login.is_vip !== isVip) this.ports.setLoginInfo({ ...login, is_vip: isVip });
     if (!card.vip_only || isVip) {

@@ -1,12 +1,20 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { z } from 'zod';
 import { useNotifier } from '../../datamodel/use_notifier';
+import { useProviderModel } from '../../datamodel/app_scope';
+import { useBilingual } from '../../utils/bilingual';
 import { log } from '../../utils/log';
 import { usePageArgs } from '../../utils/page_args';
 import { useScreenState } from '../../utils/use_screen_state';
 import { CarBrandDetailState, carBrandDetailPorts, type CarBrandDetailPorts } from './car_brand_detail_state';
 import { PageHeader } from '../../widgets/page_header';
 import './car_brand_detail.css';
+
+const texts = {
+  failed: { ug: 'ئۇچۇرنى يۈكلىگىلى بولمىدى', zh: '信息加载失败' },
+  retry: { ug: 'قايتا سىناش', zh: '重试' },
+  empty: { ug: 'بۇ ماركا ھەققىدە ئۇچۇر يوق', zh: '暂无该品牌的信息' },
+};
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -36,15 +44,28 @@ export function CarBrandDetailView({
 }) {
   const state = useScreenState(() => new CarBrandDetailState(brandId, ports));
   useNotifier(state);
+  const pick = useBilingual();
+  const ug = useProviderModel().appLocale === 'en';
   const detail = state.detail;
   const logo = textOf(detail.brand_logo);
   return (
     <IonPage className="brand-detail">
       <PageHeader backHref="/CarBrands" />
       <IonContent className="brand-detail__content">
-        {Object.keys(detail).length === 0 ? (
+        {state.status === 'loading' ? (
           <div className="brand-detail__waiting">
             <IonSpinner name="lines-small" />
+          </div>
+        ) : state.status !== 'loaded' ? (
+          <div className="brand-detail__waiting" dir={ug ? 'rtl' : 'ltr'}>
+            <p className="brand-detail__note">
+              {pick(state.status === 'empty' ? texts.empty : texts.failed)}
+            </p>
+            {state.status === 'failed' && state.canRetry ? (
+              <IonButton fill="clear" onClick={() => state.retry()}>
+                {pick(texts.retry)}
+              </IonButton>
+            ) : null}
           </div>
         ) : (
           <div className="brand-detail__list">

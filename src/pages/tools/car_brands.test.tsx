@@ -5,6 +5,7 @@ import { renderPage } from '../../utils/testing/render_page';
 import { setScreenSize } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
 import { S } from '../../generated/l10n';
+import { apiFailure, notAnObject } from '../../utils/testing/client_failure';
 import { CarBrandDetailView } from './car_brand_detail';
 import type { CarBrandDetailPorts } from './car_brand_detail_state';
 import { CarBrandsView } from './car_brands';
@@ -53,14 +54,15 @@ describe('CarBrands', () => {
 function detailPorts(reply: () => Promise<Record<string, unknown>>) {
   const told: string[] = [];
   const asked: number[] = [];
-  const ports: CarBrandDetailPorts = {
+  const fake = { ports: undefined as unknown as CarBrandDetailPorts, told, asked, answer: reply };
+  fake.ports = {
     getDetail: (id) => {
       asked.push(id);
-      return reply();
+      return fake.answer();
     },
     tellMalformed: () => told.push('malformed'),
   };
-  return { ports, told, asked };
+  return fake;
 }
 
 const record = {
@@ -120,22 +122,44 @@ describe('CarBrandDetail', () => {
     expect(screen.getByText('美国').nextElementSibling?.textContent).toBe('');
   });
 
+  const note = () => document.querySelector('.brand-detail__note')?.textContent;
+  const retryButton = () => screen.queryByText('قايتا سىناش');
+
   it.each([
-    ['"data" a list', async () => ({ data: [record] })],
-    ['no "data"', async () => ({ sts: false, msg: 'busy' })],
-  ])('keeps its indicator after a reply with %s, and says so', async (_case, reply) => {
-    const detail = detailPorts(reply);
+    ['"data" a list', async () => ({ data: [record] }), ['malformed']],
+    ['no "data"', async () => ({ sts: false, msg: 'busy' }), ['malformed']],
+    ['a body that is not a JSON object', () => Promise.reject(notAnObject()), ['malformed']],
+    ['a failed request, which the client has told of', () => Promise.reject(apiFailure()), []],
+  ])(
+    'ends its indicator after %s with a short text and a retry that asks again',
+    async (_case, reply, told) => {
+      const detail = detailPorts(reply);
+      renderPage(<CarBrandDetailView brandId={1} ports={detail.ports} />);
+      await waitFor(() => expect(note()).toBe('ئۇچۇرنى يۈكلىگىلى بولمىدى'));
+      expect(detail.told).toEqual(told);
+      expect(document.querySelector('ion-spinner')).toBeNull();
+      act(() => appScope.providerModel.setAppLanguage('zh'));
+      expect(note()).toBe('信息加载失败');
+      detail.answer = async () => ({ data: record });
+      await userEvent.click(screen.getByText('重试'));
+      await screen.findByText('特斯拉');
+      expect(detail.asked).toEqual([1, 1]);
+    },
+  );
+
+  it('says that a brand has no details, with nothing to retry', async () => {
+    const detail = detailPorts(async () => ({ sts: true, data: {} }));
     renderPage(<CarBrandDetailView brandId={1} ports={detail.ports} />);
-    await waitFor(() => expect(detail.told).toEqual(['malformed']));
-    expect(document.querySelector('ion-spinner')).not.toBeNull();
+    await waitFor(() => expect(note()).toBe('بۇ ماركا ھەققىدە ئۇچۇر يوق'));
+    expect(retryButton()).toBeNull();
+    expect(detail.told).toEqual([]);
   });
 
-  it('keeps its indicator after a failed request', async () => {
-    const detail = detailPorts(() => Promise.reject(new Error('offline')));
-    renderPage(<CarBrandDetailView brandId={1} ports={detail.ports} />);
-    await waitFor(() => expect(detail.asked).toEqual([1]));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(document.querySelector('ion-spinner')).not.toBeNull();
-    expect(detail.told).toEqual([]);
+  it('opened without a brand id asks nothing and says it has nothing', () => {
+    const detail = detailPorts(async () => ({ data: record }));
+    renderPage(<CarBrandDetailView brandId={null} ports={detail.ports} />);
+    expect(note()).toBe('ئۇچۇرنى يۈكلىگىلى بولمىدى');
+    expect(retryButton()).toBeNull();
+    expect(detail.asked).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { pagePaths } from '../../configs/page_paths';
 import { useProviderModel } from '../../datamodel/app_scope';
 import { useNotifier } from '../../datamodel/use_notifier';
 import { useS } from '../../generated/l10n';
+import { useBilingual } from '../../utils/bilingual';
 import { HttpUtil } from '../../utils/http_util';
 import { appNavigator } from '../../utils/navigator';
 import { CarBrandsState, type CarBrandsPorts } from './car_brands_state';
@@ -13,6 +14,8 @@ import { tellMalformedReply } from './malformed_reply';
 import { PageHeader } from '../../widgets/page_header';
 import { useScreenState } from '../../utils/use_screen_state';
 import './car_brands.css';
+
+const noBrandsText = { ug: 'ھازىرچە ماركا يوق', zh: '暂无品牌' };
 
 const carBrandsPorts: CarBrandsPorts = {
   getBrands: (page) => new HttpUtil().get(`/tools/car_brands/getbrands.php?page=${page}`),
@@ -35,6 +38,7 @@ export function CarBrandsView({
   useNotifier(state);
   const s = useS();
   const ug = useProviderModel().appLocale === 'en';
+  const pick = useBilingual();
   useScreenState(() => state);
 
   const tileWidth = Math.max(0, (screenWidth - 40) / 2);
@@ -75,6 +79,10 @@ export function CarBrandsView({
           <div className="car-brands__end">
             {state.isLoading ? (
               <IonSpinner name="lines-small" />
+            ) : state.noBrands ? (
+              <p className="car-brands__none" dir={ug ? 'rtl' : 'ltr'}>
+                {pick(noBrandsText)}
+              </p>
             ) : (
               <IonButton fill="clear" onClick={() => state.loadMore()}>
                 {s.load_more}

@@ -1,5 +1,6 @@
 import { deferred, flush } from '../../test_deferred';
 import { describe, expect, it } from 'vitest';
+import { apiFailure, notAnObject } from '../../utils/testing/client_failure';
 import { CarBrandsState, type CarBrandsPorts } from './car_brands_state';
 
 const brand = (id: number) => ({ id, brand_logo: `logo${id}.svg`, brand_name_zh: `牌${id}` });
@@ -23,8 +24,8 @@ function harness() {
     replies.at(-1)?.resolve({ sts: true, msg: '', data });
     await flush();
   };
-  const fail = async () => {
-    replies.at(-1)?.reject(new Error('offline'));
+  const fail = async (error: Error = apiFailure()) => {
+    replies.at(-1)?.reject(error);
     await flush();
   };
   return { state, asked, told, answer, fail };
@@ -60,6 +61,12 @@ describe('CarBrandsState', () => {
   it.each([
     ['a failed first load', 0, async (list: ReturnType<typeof harness>) => list.fail(), []],
     [
+      'a reply that is not a JSON object',
+      0,
+      async (list: ReturnType<typeof harness>) => list.fail(notAnObject()),
+      ['malformed'],
+    ],
+    [
       'a reply whose "data" is not a list',
       0,
       async (list: ReturnType<typeof harness>) => list.answer({ 0: brand(1) }),
@@ -86,6 +93,15 @@ describe('CarBrandsState', () => {
     await list.answer([brand(2)]);
     expect(list.asked).toEqual([0, 1, 1]);
     expect(list.state.brands.map((entry) => entry.id)).toEqual([1, 2]);
+  });
+
+  it('an empty first page is an empty list: no more to ask for', async () => {
+    const list = harness();
+    list.state.initState();
+    await list.answer([]);
+    expect(list.state.noBrands).toBe(true);
+    list.state.loadMore();
+    expect(list.asked).toEqual([0]);
   });
 
   it('ignores load more while a page is under way', async () => {

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { ChangeNotifier } from '../../datamodel/change_notifier';
+import { ScreenNotifier } from '../../datamodel/screen_notifier';
+import { ApiException } from '../../utils/http_util';
 import { log } from '../../utils/log';
 
 /** One tile of the list; a missing logo or name is left empty. */
@@ -37,11 +38,13 @@ export function brandRecordsOf(list: readonly unknown[]): BrandRecord[] {
 }
 
 /** The brand list: pages asked for one after another, each appended as it comes. */
-export class CarBrandsState extends ChangeNotifier {
+export class CarBrandsState extends ScreenNotifier {
   /** The page last asked for; one less after a failure, so the button asks for that page again. */
   page = 0;
   readonly brands: BrandRecord[] = [];
   isLoading = true;
+  /** The first page came empty: there is no brand to show and no page to ask for after it. */
+  noBrands = false;
 
   constructor(private readonly ports: CarBrandsPorts) {
     super();
@@ -54,17 +57,18 @@ export class CarBrandsState extends ChangeNotifier {
   async getBrands(): Promise<void> {
     const page = this.page;
     try {
-      const reply = await this.ports.getBrands(page);
-      const checked = pageSchema.safeParse(reply);
-      if (!checked.success) {
-        log(`${LOG_PREFIX}第${page}页数据无效`, z.prettifyError(checked.error));
-        this.ports.tellMalformed();
-        throw new Error(`page ${page}: no "data" list`);
-      }
-      this.brands.push(...brandRecordsOf(checked.data.data));
+      const checked = pageSchema.safeParse(await this.ports.getBrands(page));
+      if (!checked.success)
+        throw new Error(`page ${page}: no "data" list: ${z.prettifyError(checked.error)}`);
+      const brands = brandRecordsOf(checked.data.data);
+      if (this.gone) return;
+      this.brands.push(...brands);
+      this.noBrands = this.brands.length === 0;
     } catch (error) {
       log(`${LOG_PREFIX}第${page}页获取失败`, error);
       this.page = page - 1;
+      // The client has told the user of a failed request; anything else is a reply that could not be read.
+      if (!(error instanceof ApiException) && !this.gone) this.ports.tellMalformed();
     } finally {
       this.isLoading = false;
       this.notifyListeners();
@@ -73,7 +77,7 @@ export class CarBrandsState extends ChangeNotifier {
 
   /** The load-more button; ignored while a page is under way. */
   loadMore(): void {
-    if (this.isLoading) return;
+    if (this.isLoading || this.noBrands) return;
     this.page += 1;
     this.isLoading = true;
     this.notifyListeners();

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { ChangeNotifier } from '../../../datamodel/change_notifier';
+import { ScreenNotifier } from '../../../datamodel/screen_notifier';
+import { ApiException } from '../../../utils/http_util';
 import { log } from '../../../utils/log';
 
 /** The two kinds of list, in the order of the segments. */
@@ -33,13 +34,15 @@ export interface StudyPagePorts {
 const LOG_PREFIX = 'StudyPage-->';
 
 /** The Mandarin page: the chosen kind of list, its categories and the chosen category's items. */
-export class SentencePageState extends ChangeNotifier {
+export class SentencePageState extends ScreenNotifier {
   learnType: LearnType = LearnType.word;
   categories: readonly Category[] = [];
   contents: readonly StudyItem[] = [];
   readonly currentItems: StudyItem[] = [];
   /** The chosen category; none after a list without items. */
   currentCatId: number | null = null;
+  /** A list has come: an empty item list then says so. */
+  loaded = false;
   private requests = 0;
 
   constructor(
@@ -54,7 +57,8 @@ export class SentencePageState extends ChangeNotifier {
   }
 
   /** A text still being spoken stops with the page. */
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.ports.stop();
   }
 
@@ -62,25 +66,26 @@ export class SentencePageState extends ChangeNotifier {
   async getData(): Promise<void> {
     const request = ++this.requests;
     const type = this.learnType;
-    let reply: Record<string, unknown>;
+    let data: z.infer<typeof replySchema>['data'];
     try {
-      reply = await this.ports.getList(type);
+      const checked = replySchema.safeParse(await this.ports.getList(type));
+      if (!checked.success) throw new Error(`no usable list: ${z.prettifyError(checked.error)}`);
+      data = checked.data.data;
     } catch (error) {
       log(`${LOG_PREFIX}列表获取失败`, error);
+      // The client has told the user of a failed request; anything else is a reply that could not be read.
+      if (!(error instanceof ApiException) && !this.gone && request === this.requests) {
+        this.ports.tellMalformed();
+      }
       return;
     }
-    if (request !== this.requests) {
+    if (request !== this.requests || this.gone) {
       log(`${LOG_PREFIX}丢弃过时的回复: ${type}`);
       return;
     }
-    const checked = replySchema.safeParse(reply);
-    if (!checked.success) {
-      log(`${LOG_PREFIX}列表数据无效`, z.prettifyError(checked.error));
-      this.ports.tellMalformed();
-      return;
-    }
-    this.contents = checked.data.data.content;
-    this.categories = checked.data.data.category;
+    this.contents = data.content;
+    this.categories = data.category;
+    this.loaded = true;
     const first = this.contents[0];
     if (first) {
       this.setCurrentSentence(first.cat_id);

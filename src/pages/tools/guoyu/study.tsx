@@ -30,6 +30,7 @@ import { useScreenState } from '../../../utils/use_screen_state';
 import './study.css';
 
 const speakText = { ug: 'ئاڭلاش', zh: '朗读' };
+const noItemsText = { ug: 'بۇ تۈردە مەزمۇن يوق', zh: '暂无内容' };
 
 const studyPagePorts: StudyPagePorts = {
   getList: (type) => new HttpUtil().get(`/tools/guoyu/getList.php?type=${type}`),
@@ -113,6 +114,11 @@ export function StudyPageView({ state, scroller }: { state: SentencePageState; s
       </IonHeader>
       <IonContent ref={(element) => scroller?.attach(element)} className="study-page__content">
         <div className="study-page__items">
+          {state.loaded && state.currentItems.length === 0 ? (
+            <p className="study-page__none" dir={ug ? 'rtl' : 'ltr'}>
+              {ug ? noItemsText.ug : noItemsText.zh}
+            </p>
+          ) : null}
           {state.currentItems.map((item, index) => (
             <div key={index} className="study-card">
               <span className="study-card__pinyin">{item.pinyin}</span>
