@@ -126,12 +126,28 @@ describe('the about screen', () => {
     ['"data" empty', { sts: true, data: {} }],
     ['no "data"', { sts: true }],
     ['a failed request', new Error('ApiException')],
-  ])('stays on its indicator with %s, without notices', async (_case, reply) => {
-    await show(reply);
-    expect(spinner()).not.toBeNull();
-    expect(screen.queryByText(DATA.beian_info.text)).toBeNull();
-    expect(screen.queryByText(DATA.copyright_info)).toBeNull();
-  });
+  ])(
+    'ends its indicator with %s: a short text and a retry that asks again, no notices',
+    async (_case, reply) => {
+      const answers: Array<Parameters<typeof stateWith>[0]> = [reply, { data: DATA }];
+      const state = new AboutPageState({
+        get: async () => {
+          const next = answers.shift();
+          if (next instanceof Error) throw next;
+          return next as Record<string, unknown>;
+        },
+      });
+      renderPage(<AboutPageView state={state} />);
+      expect(await screen.findByText('چۈشەندۈرۈشنى يۈكلىگىلى بولمىدى')).toBeInTheDocument();
+      expect(spinner()).toBeNull();
+      expect(screen.queryByText(DATA.beian_info.text)).toBeNull();
+      expect(screen.queryByText(DATA.copyright_info)).toBeNull();
+      act(() => appScope.providerModel.setAppLanguage('zh'));
+      await userEvent.click(screen.getByText('重试'));
+      expect(await screen.findByText(DATA.about_text_zh)).toBeInTheDocument();
+      expect(screen.queryByText('简介加载失败')).toBeNull();
+    },
+  );
 
   it.each([
     ['none reported', '', '', []],

@@ -1,11 +1,11 @@
-import { IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { Global, screenHeight } from '../configs/global';
 import { pagePaths } from '../configs/page_paths';
 import { settings } from '../configs/settings';
-import { ChangeNotifier } from '../datamodel/change_notifier';
 import { isTextKeyedMap } from '../datamodel/provider_model';
+import { ScreenNotifier } from '../datamodel/screen_notifier';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import { appLangIsUg } from '../utils/common_utils';
@@ -23,6 +23,11 @@ import { PageHeader } from '../widgets/page_header';
 import { useScreenState } from '../utils/use_screen_state';
 import './about_page.css';
 
+const texts = {
+  loadFailed: { ug: 'چۈشەندۈرۈشنى يۈكلىگىلى بولمىدى', zh: '简介加载失败' },
+  retry: { ug: 'قايتا سىناش', zh: '重试' },
+};
+
 export const APP_ICON_ADDRESS = `${settings.contentOrigin}/appIcon/ic_launcher.png`;
 
 /** What the about page reaches outside itself; tests give fakes. */
@@ -39,8 +44,10 @@ export interface BeianLine {
 }
 
 /** The about page's state: the server's "data", empty while it loads. */
-export class AboutPageState extends ChangeNotifier {
+export class AboutPageState extends ScreenNotifier {
   resultData: Record<string, unknown> = {};
+  /** The description could not be had: the text box says so and offers to ask again. */
+  loadFailed = false;
 
   constructor(private readonly ports: AboutPagePorts = aboutPagePorts) {
     super();
@@ -60,13 +67,30 @@ export class AboutPageState extends ChangeNotifier {
       reply = await this.ports.get('/about/about.php');
     } catch (error) {
       log('关于信息获取失败', error);
+      this.failLoad();
       return;
     }
-    if (!isTextKeyedMap(reply.data)) {
+    if (!isTextKeyedMap(reply.data) || Object.keys(reply.data).length === 0) {
       log('关于信息不是对象', JSON.stringify(reply.data ?? null));
+      this.failLoad();
       return;
     }
+    if (this.gone) return;
     this.resultData = reply.data;
+    this.notifyListeners();
+  }
+
+  /** The retry in the text box after a failed load. */
+  retry(): void {
+    if (!this.loadFailed) return;
+    this.loadFailed = false;
+    this.notifyListeners();
+    void this.getAboutInfo();
+  }
+
+  private failLoad(): void {
+    if (this.gone) return;
+    this.loadFailed = true;
     this.notifyListeners();
   }
 
@@ -159,6 +183,13 @@ export function AboutPageView({ state }: { state: AboutPageState }) {
               >
                 {description}
               </p>
+            ) : state.loadFailed ? (
+              <div className="about-page__failed" dir={ug ? 'rtl' : 'ltr'}>
+                <p className="about-page__failed-text">{ug ? texts.loadFailed.ug : texts.loadFailed.zh}</p>
+                <IonButton fill="clear" onClick={() => state.retry()}>
+                  {ug ? texts.retry.ug : texts.retry.zh}
+                </IonButton>
+              </div>
             ) : (
               <IonSpinner className="about-page__spinner" />
             )}

@@ -3,8 +3,8 @@ import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea, IonTitl
 import { call, chatbubble } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { screenHeight, screenWidth } from '../configs/global';
-import { ChangeNotifier } from '../datamodel/change_notifier';
 import { isTextKeyedMap } from '../datamodel/provider_model';
+import { ScreenNotifier } from '../datamodel/screen_notifier';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import type { ChannelMap } from '../platform/method_channel/channel_types';
@@ -76,7 +76,7 @@ const feedbackPagePorts: FeedbackPagePorts = {
 };
 
 /** The feedback page's state: the two fields, what they show, and one submission at a time. */
-export class FeedbackPageState extends ChangeNotifier {
+export class FeedbackPageState extends ScreenNotifier {
   phone: string | undefined;
   content = '';
   showPhoneInput = false;
@@ -176,6 +176,8 @@ export class FeedbackPageState extends ChangeNotifier {
         return;
       }
       log(`data : ${JSON.stringify(reply)}`);
+      // Back during the wait has closed the page already: a pop now would close the page below it.
+      if (this.gone) return;
       if (reply.sts === true) this.ports.close();
       else if (typeof reply.msg === 'string') void this.ports.alert(reply.msg);
     } finally {

@@ -4,6 +4,7 @@ import { appScope } from '../datamodel/app_scope';
 import { ScreenNotifier } from '../datamodel/screen_notifier';
 import type { ChannelMap } from '../platform/method_channel/channel_types';
 import { LOGIN_INFO_KEY, loginDataSchema } from '../utils/checks';
+import { pickText, type Bilingual } from '../utils/bilingual';
 import { appLangIsUg, showAlert } from '../utils/common_utils';
 import { ApiException, HttpUtil } from '../utils/http_util';
 import { log } from '../utils/log';
@@ -13,11 +14,6 @@ import { appNavigator, replaceNamed } from '../utils/navigator';
 const PHONE_LENGTH = 11;
 const COUNT_DOWN_SECONDS = 60;
 const CODE_FOCUS_DELAY_MS = 500;
-
-interface Bilingual {
-  readonly ug: string;
-  readonly zh: string;
-}
 
 /** Texts of failures that the message tables have no key for. */
 export const loginFailureTexts = {
@@ -34,10 +30,6 @@ export const loginFailureTexts = {
     zh: '登录信息异常，请重试',
   },
 } satisfies Record<string, Bilingual>;
-
-function pick(text: Bilingual): string {
-  return appLangIsUg() ? text.ug : text.zh;
-}
 
 const replySchema = z.looseObject({ sts: z.boolean(), msg: z.unknown() });
 const smsDataSchema = z.looseObject({ length: z.number().int().positive() });
@@ -156,7 +148,7 @@ export class LoginPageState extends ScreenNotifier {
       this.stopSending();
       // The client has already told the user of its own failures.
       if (!(error instanceof ApiException) && !this.gone) {
-        void showAlert(pick(loginFailureTexts.codeReplyUnreadable));
+        void showAlert(pickText(loginFailureTexts.codeReplyUnreadable));
       }
       return;
     }
@@ -168,7 +160,7 @@ export class LoginPageState extends ScreenNotifier {
       this.smsCountDown();
     } else {
       this.stopSending();
-      if (!this.gone) void showAlert(shownMessage(reply.msg) ?? pick(loginFailureTexts.codeReplyUnreadable));
+      if (!this.gone) void showAlert(shownMessage(reply.msg) ?? pickText(loginFailureTexts.codeReplyUnreadable));
     }
     if (this.gone) return;
     this.focusTimer = setTimeout(() => this.codeFocus.requestFocus(), CODE_FOCUS_DELAY_MS);
@@ -215,7 +207,7 @@ export class LoginPageState extends ScreenNotifier {
       deviceInfo = await MethodChannelManager.getDeviceInfo();
     } catch (error) {
       log('loginPage', '获取设备信息失败', error);
-      this.showErrorRow(pick(loginFailureTexts.deviceUnreadable));
+      this.showErrorRow(pickText(loginFailureTexts.deviceUnreadable));
       return;
     }
     const form = {
@@ -233,18 +225,18 @@ export class LoginPageState extends ScreenNotifier {
       reply = await new HttpUtil().post('/login/smsCodeLogin.php', form);
     } catch (error) {
       log('loginPage', '登录失败', error);
-      if (!(error instanceof ApiException)) this.showErrorRow(pick(loginFailureTexts.loginReplyUnreadable));
+      if (!(error instanceof ApiException)) this.showErrorRow(pickText(loginFailureTexts.loginReplyUnreadable));
       return;
     }
     log('loginPage' + '登录返回信息 : ' + JSON.stringify(reply));
     const answer = replySchema.safeParse(reply);
     if (answer.success && !answer.data.sts) {
-      this.showErrorRow(shownMessage(reply.msg) ?? pick(loginFailureTexts.loginReplyUnreadable));
+      this.showErrorRow(shownMessage(reply.msg) ?? pickText(loginFailureTexts.loginReplyUnreadable));
       return;
     }
     // Checked before anything is kept, as the login check does.
     if (!answer.success || !loginDataSchema.safeParse(reply.data).success) {
-      this.showErrorRow(pick(loginFailureTexts.loginReplyUnreadable));
+      this.showErrorRow(pickText(loginFailureTexts.loginReplyUnreadable));
       return;
     }
     const loginInfo = reply.data as Record<string, unknown>;

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { IonButton, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { useState } from 'react';
 import { settings } from '../configs/settings';
-import { ChangeNotifier } from '../datamodel/change_notifier';
+import { ScreenNotifier } from '../datamodel/screen_notifier';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import type { ChannelMap } from '../platform/method_channel/channel_types';
@@ -57,13 +57,12 @@ const pluginPagePorts: PluginPagePorts = {
 };
 
 /** The plug-in page's state: whether the plug-in is installed, and its installer flow. */
-export class UpdatePageState extends ChangeNotifier {
+export class UpdatePageState extends ScreenNotifier {
   readonly data: InstallerRecord | undefined;
   installed = false;
   noConflict = true;
   readonly flow: InstallerFlow;
   private checksStarted = 0;
-  private shown = false;
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -85,7 +84,6 @@ export class UpdatePageState extends ChangeNotifier {
 
   /** The page is shown: it checks now and on every return to the foreground. */
   initState(): void {
-    this.shown = true;
     this.stopListening = this.ports.onResume(() => {
       log('应用程序已经从后台切换到前台');
       void this.checkIsInstalled();
@@ -93,8 +91,8 @@ export class UpdatePageState extends ChangeNotifier {
     void this.checkIsInstalled();
   }
 
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     this.stopListening?.();
     this.stopListening = undefined;
     this.flow.dispose();
@@ -112,7 +110,7 @@ export class UpdatePageState extends ChangeNotifier {
       log(`${LOG_PREFIX}检查安装失败`, error);
       return;
     }
-    if (check !== this.checksStarted || !this.shown) return;
+    if (check !== this.checksStarted || this.gone) return;
     log(`${LOG_PREFIX} isInstalled: `, info.version, record.version);
     log(`${LOG_PREFIX} isInstalled: `, info.appName, record.app_name);
     if (Object.keys(info).length === 0) {

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { ChangeNotifier } from '../datamodel/change_notifier';
+import { ScreenNotifier } from '../datamodel/screen_notifier';
 import { useNotifier } from '../datamodel/use_notifier';
 import { OWN_PACKAGE_NAME } from '../configs/app_constants';
 import { showAlert } from '../utils/common_utils';
@@ -44,7 +44,7 @@ function ownEntry(record: object, key: string): unknown {
 }
 
 /** The update page's state: the market rule, the status line and the installer flow. */
-export class UpdatePageState extends ChangeNotifier {
+export class UpdatePageState extends ScreenNotifier {
   readonly data: InstallerRecord | undefined;
   statusText = '';
   readonly flow: InstallerFlow;
@@ -87,6 +87,7 @@ export class UpdatePageState extends ChangeNotifier {
       // A host that cannot say the brand must not keep the update from being installed.
       log(`${LOG_PREFIX}获取品牌失败`, error);
     }
+    if (this.gone) return false;
     if (brand === '') this.ports.alert('get brand failed');
     brand = brand.toLowerCase();
     const { market_version: markets, version, package_name: packageName } = data;
@@ -115,18 +116,21 @@ export class UpdatePageState extends ChangeNotifier {
   private async openMarket(link: string): Promise<void> {
     const { installer } = this.ports;
     try {
-      if ((await installer.canOpenUrl({ url: link })).value) {
+      const canOpen = (await installer.canOpenUrl({ url: link })).value;
+      if (this.gone) return;
+      if (canOpen) {
         await installer.openUrl({ url: link });
         return;
       }
     } catch (error) {
       log(`${LOG_PREFIX}打开应用商城失败`, error);
     }
-    this.ports.alert('跳转应用商城失败！');
+    if (!this.gone) this.ports.alert('跳转应用商城失败！');
   }
 
   /** The page has gone: its download is cancelled and its outcome shows nowhere. */
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.flow.dispose();
   }
 

@@ -16,6 +16,7 @@ import { Global, screenWidth } from '../configs/global';
 import { pagePaths } from '../configs/page_paths';
 import { useProviderModel } from '../datamodel/app_scope';
 import type { LoginInfo } from '../datamodel/provider_model';
+import { ScreenNotifier } from '../datamodel/screen_notifier';
 import { useS } from '../generated/l10n';
 import type { ShareScene } from '../platform/wechat';
 import { offeredUpdate } from '../utils/checks';
@@ -97,10 +98,12 @@ function issuesOf(error: z.ZodError): string {
 }
 
 /** The user centre's operations; it keeps no fields of its own but the update check in flight. */
-export class UserCenterpageState {
+export class UserCenterpageState extends ScreenNotifier {
   private checking = false;
 
-  constructor(private readonly ports: UserCenterPorts = userCenterPorts) {}
+  constructor(private readonly ports: UserCenterPorts = userCenterPorts) {
+    super();
+  }
 
   /** Starts the WeChat registration. */
   initState(): void {
@@ -177,6 +180,8 @@ export class UserCenterpageState {
     this.checking = true;
     try {
       const newer = offeredUpdate(await this.ports.checkUpdate());
+      // The shell the update page would replace has gone, and with it the question.
+      if (this.gone) return;
       if (newer) this.ports.openUpdate(newer);
       else this.ports.alert(latestText);
     } catch (error) {

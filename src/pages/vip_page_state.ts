@@ -4,7 +4,7 @@ import { pagePaths } from '../configs/page_paths';
 import { settings } from '../configs/settings';
 import { setScreenSize } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
-import { ChangeNotifier } from '../datamodel/change_notifier';
+import { ScreenNotifier } from '../datamodel/screen_notifier';
 import { isTextKeyedMap } from '../datamodel/provider_model';
 import { HttpUtil } from '../utils/http_util';
 import { LOGIN_INFO_KEY } from '../utils/checks';
@@ -94,7 +94,7 @@ export interface VipPageServices {
  * The membership page's state: the plan list and the held login it refreshes, the plan to buy and the
  * order with its WeChat payment.
  */
-export class VipPageState extends ChangeNotifier {
+export class VipPageState extends ScreenNotifier {
   selectedIndex = 0;
   resultData: PlanListData | Record<string, never> = {};
   currentAppLangisUg = true;
@@ -105,7 +105,6 @@ export class VipPageState extends ChangeNotifier {
   /** The member card's tilt: played once per page, on the first load that reports a membership. */
   tilted = false;
   private payment: WechatRequest | null = null;
-  private disposed = false;
 
   constructor(private readonly services: VipPageServices = { wechat: wechatManager }) {
     super();
@@ -134,6 +133,7 @@ export class VipPageState extends ChangeNotifier {
     const text = (await Preferences.get({ key: LOGIN_INFO_KEY })).value ?? '';
     log(`loginCheck-vipPage:本地数据 ${text}`);
     const record = storedRecord(text);
+    if (this.gone) return;
     if (!record) {
       const origin: LoginOrigin = 'userCenter';
       appNavigator.replace(pagePaths.login, origin);
@@ -150,7 +150,7 @@ export class VipPageState extends ChangeNotifier {
       throw error;
     }
     const data = planListData.safeParse(reply.data);
-    if (this.disposed) return;
+    if (this.gone) return;
     if (!data.success) {
       log(`vipPage: the plan list is malformed: ${z.prettifyError(data.error)}`);
       this.failLoad();
@@ -195,6 +195,7 @@ export class VipPageState extends ChangeNotifier {
       ].join('&');
       const reply = await new HttpUtil().get(`/vip/createVipOrder.php?${query}`);
       log(`orderInfo:${JSON.stringify(reply)}`);
+      if (this.gone) return;
       if (reply.sts !== true) {
         this.release();
         void showAlert(typeof reply.msg === 'string' ? reply.msg : JSON.stringify(reply.msg ?? null));
@@ -217,15 +218,15 @@ export class VipPageState extends ChangeNotifier {
       this.release();
     }
     const outcome = await payment.outcome;
-    if (this.payment !== payment || this.disposed) return;
+    if (this.payment !== payment || this.gone) return;
     this.payment = null;
     if (!outcome.started || outcome.errCode !== 0) return;
     await new Promise((resolve) => setTimeout(resolve, SUCCESS_PAUSE_MS));
-    if (!this.disposed) await this.getVipList();
+    if (!this.gone) await this.getVipList();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.payment?.abandon();
     this.payment = null;
   }
@@ -233,11 +234,11 @@ export class VipPageState extends ChangeNotifier {
   private release(): void {
     if (!this.isOrdering) return;
     this.isOrdering = false;
-    if (!this.disposed) this.notifyListeners();
+    if (!this.gone) this.notifyListeners();
   }
 
   private failLoad(): void {
-    if (this.loaded || this.disposed) return;
+    if (this.loaded || this.gone) return;
     this.loadFailed = true;
     this.notifyListeners();
   }

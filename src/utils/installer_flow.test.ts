@@ -213,4 +213,41 @@ describe('the installer flow', () => {
     expect(installer.methods()).not.toContain('openInstaller');
     expect(told).toEqual([]);
   });
+
+  it.each([
+    ['finding the documents directory', 'getDocumentsDirectory', 'stale'],
+    ['testing for the stored file', 'fileExists', 'stale'],
+    ['reading the stored file’s MD5', 'md5', 'stale'],
+    ['reading a matching stored file’s MD5', 'md5', 'good'],
+    ['the market rule', 'before', 'stale'],
+  ] as const)('starts nothing more when its page goes while %s', async (_case, step, stored) => {
+    const { installer, told, flow } = setUp();
+    installer.files.set(PATH, stored);
+    const { gate, open } = released();
+    let reached = false;
+    const waitHere = async () => {
+      reached = true;
+      await gate;
+    };
+    if (step !== 'before') {
+      const original = installer[step].bind(installer) as (options?: { path: string }) => Promise<unknown>;
+      vi.spyOn(installer, step).mockImplementation((async (options?: { path: string }) => {
+        const answer = await original(options);
+        await waitHere();
+        return answer;
+      }) as never);
+    }
+    const run = flow.run(RECORD, PACKAGE, async () => {
+      if (step === 'before') await waitHere();
+      return true;
+    });
+    await vi.waitFor(() => expect(reached).toBe(true));
+    flow.dispose();
+    open();
+    await run;
+    expect(installer.methods()).not.toContain('download');
+    expect(installer.methods()).not.toContain('openInstaller');
+    expect(told).toEqual([]);
+    expect(flow.busy).toBe(false);
+  });
 });

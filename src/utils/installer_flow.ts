@@ -75,6 +75,14 @@ function downloadFailureText(code: string): InstallerText {
   return installerTexts.downloadFailed;
 }
 
+/** The page of a run has closed: the run ends where it is, and starts nothing more. */
+class PageClosed extends Error {
+  constructor() {
+    super('The installer page has closed.');
+    this.name = 'PageClosed';
+  }
+}
+
 function codeOf(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'code' in error) return String(error.code);
   return '';
@@ -123,9 +131,13 @@ export class InstallerFlow {
     this.busy = true;
     this.options.changed();
     try {
-      if (before && !(await before())) return;
+      if (before && !(await this.step(before()))) return;
       await this.install(record, packageName);
     } catch (error) {
+      if (error instanceof PageClosed) {
+        this.log('页面已关闭，安装停止');
+        return;
+      }
       this.log('安装流程失败', error);
       this.tell(installerTexts.downloadFailed);
     } finally {
@@ -150,11 +162,11 @@ export class InstallerFlow {
       return;
     }
     const { installer } = this.ports;
-    const path = `${(await installer.getDocumentsDirectory()).path}/${this.options.fileName}`;
+    const path = `${(await this.step(installer.getDocumentsDirectory())).path}/${this.options.fileName}`;
     this.log(`apk路径:${path}`);
     this.apkFilePath = path;
-    if ((await installer.fileExists({ path })).exists) {
-      const stored = (await installer.md5({ path })).md5;
+    if ((await this.step(installer.fileExists({ path }))).exists) {
+      const stored = (await this.step(installer.md5({ path }))).md5;
       this.log(`本地文件Md5:${stored}`);
       if (stored === md5) {
         this.log('本地md5匹配');
@@ -169,7 +181,7 @@ export class InstallerFlow {
     this.lengthUnknown = false;
     this.options.changed();
     // Tested only now that the host has closed the whole file.
-    const downloaded = (await installer.md5({ path })).md5;
+    const downloaded = (await this.step(installer.md5({ path }))).md5;
     if (downloaded !== md5) {
       this.log(`下载文件Md5不匹配:${downloaded}`);
       await this.deleteFile(path);
@@ -178,6 +190,13 @@ export class InstallerFlow {
       return;
     }
     await this.openApk(packageName);
+  }
+
+  /** Waits for one step of a run; a page closed meanwhile ends the run there. */
+  private async step<T>(pending: Promise<T>): Promise<T> {
+    const value = await pending;
+    if (this.disposed) throw new PageClosed();
+    return value;
   }
 
   /** Downloads to `path`; answers whether a whole file is there. */

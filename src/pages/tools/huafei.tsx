@@ -10,6 +10,7 @@ import {
 import { callOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { screenHeight, screenWidth } from '../../configs/global';
+import { pickText } from '../../utils/bilingual';
 import { useNotifier } from '../../datamodel/use_notifier';
 import { useS, type S } from '../../generated/l10n';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
@@ -27,7 +28,6 @@ import {
   phoneNumberController,
   phoneNumberFocus,
   phoneNumberIsWrong,
-  pick,
   splitPhoneNumber,
   type HuafeiPagePorts,
   type OrderRecord,
@@ -149,8 +149,9 @@ function OrdersSegment({ state, s }: { state: HuafeiPageState; s: S }) {
   }
   let shown: ReactNode;
   if (state.isOrdersLoading) shown = <IonSpinner aria-label="loading" />;
-  else if (state.ordersProblem === 'noDeviceId') shown = <Bilingual text={pick(huafeiTexts.noDeviceId)} />;
-  else if (state.ordersProblem === 'failed') shown = <Bilingual text={pick(huafeiTexts.ordersFailed)} />;
+  else if (state.ordersProblem === 'noDeviceId')
+    shown = <Bilingual text={pickText(huafeiTexts.noDeviceId)} />;
+  else if (state.ordersProblem === 'failed') shown = <Bilingual text={pickText(huafeiTexts.ordersFailed)} />;
   else shown = <p lang="zh">没有订单</p>;
   return <div className="huafei-orders__empty">{shown}</div>;
 }

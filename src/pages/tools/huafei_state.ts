@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { ChangeNotifier } from '../../datamodel/change_notifier';
-import { appLangIsUg } from '../../utils/common_utils';
+import { ScreenNotifier } from '../../datamodel/screen_notifier';
+import { pickText, type Bilingual } from '../../utils/bilingual';
 import { ApiException } from '../../utils/http_util';
 import { log } from '../../utils/log';
 import {
@@ -31,11 +31,6 @@ export const phoneNumberFocus = new FocusNode();
 /** The 11-digit number in the field failed the mobile-number pattern; kept for the whole run. */
 export const phoneNumberIsWrong = { value: false };
 
-interface Bilingual {
-  readonly ug: string;
-  readonly zh: string;
-}
-
 /** Texts of this page that no message key has. */
 export const huafeiTexts = {
   noDeviceId: {
@@ -47,10 +42,6 @@ export const huafeiTexts = {
     zh: '订单加载失败，请稍后再试',
   },
 } satisfies Record<string, Bilingual>;
-
-export function pick(text: Bilingual): string {
-  return appLangIsUg() ? text.ug : text.zh;
-}
 
 /** The top-up check's "data", with the number it was asked for. */
 export interface PhoneInfo {
@@ -126,7 +117,7 @@ export type OrdersProblem = 'failed' | 'noDeviceId' | null;
  * The phone credit top-up: the number's check with its carrier and prices, the order with its WeChat
  * payment, and the device's order list.
  */
-export class HuafeiPageState extends ChangeNotifier {
+export class HuafeiPageState extends ScreenNotifier {
   phoneInfo: PhoneInfo | null = null;
   isBusy = false;
   orders: OrderRecord[] = [];
@@ -136,7 +127,6 @@ export class HuafeiPageState extends ChangeNotifier {
   ordersProblem: OrdersProblem = null;
   private readonly payments = new Set<WechatRequest>();
   private lastCheck = 0;
-  private disposed = false;
 
   constructor(private readonly ports: HuafeiPagePorts) {
     super();
@@ -144,7 +134,7 @@ export class HuafeiPageState extends ChangeNotifier {
 
   private setState(change: () => void): void {
     change();
-    if (!this.disposed) this.notifyListeners();
+    if (!this.gone) this.notifyListeners();
   }
 
   initState(): void {
@@ -180,7 +170,7 @@ export class HuafeiPageState extends ChangeNotifier {
   /** The top-up check of the number in the field. */
   async checkIsTopUpAble(phone: string = phoneNumberController.text): Promise<void> {
     const check = ++this.lastCheck;
-    const current = () => !this.disposed && check === this.lastCheck && phoneNumberController.text === phone;
+    const current = () => !this.gone && check === this.lastCheck && phoneNumberController.text === phone;
     try {
       const reply = await this.ports.get(
         `/tools/huafei/checkIsTopUpAble.php?phone=${encodeURIComponent(phone)}`,
@@ -213,7 +203,7 @@ export class HuafeiPageState extends ChangeNotifier {
     let payment: WechatRequest;
     try {
       const deviceId = await this.deviceId();
-      if (deviceId === null || this.disposed) return;
+      if (deviceId === null || this.gone) return;
       const query = [
         `phone=${encodeURIComponent(info.phone)}`,
         `p=${encodeURIComponent(key)}`,
@@ -222,7 +212,7 @@ export class HuafeiPageState extends ChangeNotifier {
       ].join('&');
       const reply = await this.ports.get(`/tools/huafei/createOrder.php?${query}`);
       log(`${LOG_PREFIX}orderInfo:`, JSON.stringify(reply));
-      if (this.disposed) return;
+      if (this.gone) return;
       if (reply.sts === false) {
         this.ports.alert(reply.msg);
         return;
@@ -287,8 +277,8 @@ export class HuafeiPageState extends ChangeNotifier {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     phoneNumberFocus.unfocus();
     phoneNumberController.text = '';
     phoneNumberIsWrong.value = false;
@@ -307,13 +297,13 @@ export class HuafeiPageState extends ChangeNotifier {
     }
     if (isOwnDeviceId(id)) return id;
     log(`${LOG_PREFIX}没有可用的设备id: "${id}"`);
-    if (!quiet && !this.disposed) this.ports.alert(pick(huafeiTexts.noDeviceId));
+    if (!quiet && !this.gone) this.ports.alert(pickText(huafeiTexts.noDeviceId));
     return null;
   }
 
   private failed(what: string, error: unknown): void {
     log(`${LOG_PREFIX}${what}`, error);
     // The client has shown its alerts for a failed request; anything else is a reply that did not fit.
-    if (!(error instanceof ApiException) && !this.disposed) this.ports.tellMalformed();
+    if (!(error instanceof ApiException) && !this.gone) this.ports.tellMalformed();
   }
 }
