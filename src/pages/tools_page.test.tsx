@@ -126,6 +126,16 @@ describe('ToolsPage', () => {
     expect(page).toHaveTextContent('大巴扎');
   });
 
+  it('opens one page for a double tap on a feature card, and one for each tap apart', async () => {
+    showTab();
+    const brands = await waitFor(() => cardOf('carBrands'));
+    await userEvent.dblClick(brands);
+    expect(pushed).toEqual(['/CarBrands']);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    await userEvent.click(cardOf('topUp'));
+    expect(pushed).toEqual(['/CarBrands', '/HuafeiPage']);
+  });
+
   it('gives way to a retry icon after a failed request, which asks again', async () => {
     fake.replies.set('/tools/getPageData.php', () => Promise.reject(apiFailure()));
     showTab();

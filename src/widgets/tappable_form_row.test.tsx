@@ -99,6 +99,25 @@ describe('TappableFormRow', () => {
     expect(card).toHaveStyle({ backgroundColor: WHITE });
   });
 
+  it.each([
+    ['a double tap within the pause', [0, 120], 1],
+    ['a double tap just after the pause', [0, 250], 1],
+    ['a triple tap', [0, 200, 400], 1],
+    ['two taps apart', [0, 600], 2],
+  ])('runs its action once for each tap sequence: %s', async (_case, times, actions) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const onTap = vi.fn();
+    const card = row({ onTap });
+    let now = 0;
+    for (const time of times) {
+      await act(() => vi.advanceTimersByTimeAsync(time - now));
+      now = time;
+      fireEvent.click(card);
+    }
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(onTap).toHaveBeenCalledTimes(actions);
+  });
+
   it('darkens while pressed without an action too, and a tap then does nothing', async () => {
     vi.useFakeTimers();
     const card = row();

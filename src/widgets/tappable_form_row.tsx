@@ -3,6 +3,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../utils/color';
 import { appLangIsUg } from '../utils/common_utils';
 import { delay } from '../utils/delay';
+import { TapSequence } from '../utils/tap_sequence';
 
 const CORNER_RADIUS = '18px';
 const CARD_COLOR = '#ffffff';
@@ -60,6 +61,7 @@ function corners(isFirst: boolean, isLast: boolean, isSingle: boolean): CSSPrope
  *
  * A tap waits 200 ms before the action, with the row held dark so the press is seen, while the screen stays
  * responsive. The darkening is the only tap feedback drawn here; the system's click sound is the host's.
+ * A double tap runs the action once: the taps that follow a tap at once belong to its sequence.
  */
 export function TappableFormRow({
   isFirst,
@@ -72,6 +74,7 @@ export function TappableFormRow({
 }: TappableFormRowProps) {
   const [pressed, setPressed] = useState(false);
   const [pausing, setPausing] = useState(false);
+  const [taps] = useState(() => new TapSequence());
   const ug = appLangIsUg();
 
   const tapped = async () => {
@@ -100,7 +103,9 @@ export function TappableFormRow({
   return (
     <div
       role="button"
-      onClick={() => void tapped()}
+      onClick={() => {
+        if (taps.begins()) void tapped();
+      }}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
