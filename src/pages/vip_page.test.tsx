@@ -25,4 +25,42 @@ describe('VipPage against the stand-in, as the development build renders it', ()
     await waitFor(() => expect(document.querySelector(shown)).not.toBeNull(), { timeout: 5000 });
     expect(screen.queryByLabelText('loading')).toBeNull();
   });
+
+  it('draws the member card’s back layer untilted first, then turns it over 800 ms', async () => {
+    await Preferences.set({
+      key: LOGIN_INFO_KEY,
+      value: JSON.stringify({ phone: 13899990000, is_vip: true }),
+    });
+    // Each change of the back layer's style, with the angle it had before: the angles it was drawn at.
+    const angles: string[] = [];
+    const angleOf = (style: string | null) => /transform:\s*([^;]+)/.exec(style ?? '')?.[1]?.trim() ?? '';
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const layer = record.target;
+        if (!(layer instanceof HTMLElement) || !layer.matches('.vip-card__back')) continue;
+        const before = angleOf(record.oldValue);
+        if (before !== angleOf(layer.getAttribute('style'))) angles.push(before);
+      }
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['style'],
+      attributeOldValue: true,
+    });
+    renderPage(<VipPage />, { path: '/vipPage' });
+    const back = await waitFor(
+      () => {
+        const layer = document.querySelector<HTMLElement>('.vip-card__back');
+        expect(layer?.style.transform).toBe('rotate(-0.01turn)');
+        return layer;
+      },
+      { timeout: 5000 },
+    );
+    observer.disconnect();
+    expect([...angles, back?.style.transform]).toEqual(['rotate(0turn)', 'rotate(-0.01turn)']);
+    expect(document.querySelector<HTMLElement>('.vip-card__back')?.style.transition).toBe(
+      'transform 800ms linear',
+    );
+  });
 });

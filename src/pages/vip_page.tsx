@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
-import { type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -34,16 +34,36 @@ interface Size {
   h: number;
 }
 
+/**
+ * Whether the back layer is turned: only after it has been drawn untilted, so that its transition runs even
+ * when the card first appears already tilted.
+ */
+function useTurned(back: RefObject<HTMLDivElement | null>, tilted: boolean): boolean {
+  const [turned, setTurned] = useState(false);
+  useLayoutEffect(() => {
+    const layer = back.current;
+    if (!tilted || !layer) return;
+    // Reading the style makes the browser take the untilted angle as the transition's start.
+    void getComputedStyle(layer).transform;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setTurned(true);
+  }, [back, tilted]);
+  return turned;
+}
+
 function MemberCard({ state, data, size }: { state: VipPageState; data: PlanListData; size: Size }) {
   const layer: CSSProperties = { width: 0.9 * size.w, height: 0.5562 * size.w };
+  const back = useRef<HTMLDivElement>(null);
+  const turned = useTurned(back, state.tilted);
   return (
     <div className="vip-card" style={{ ...layer, margin: `${0.05 * size.w}px auto` }}>
       <div
+        ref={back}
         className="vip-card__back"
-        data-tilted={state.tilted}
+        data-tilted={turned}
         style={{
           ...layer,
-          transform: state.tilted ? 'rotate(-0.01turn)' : 'rotate(0turn)',
+          transform: turned ? 'rotate(-0.01turn)' : 'rotate(0turn)',
           transition: `transform ${TILT_MS}ms linear`,
         }}
       />
