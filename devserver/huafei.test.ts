@@ -193,6 +193,18 @@ describe('scenarios', () => {
     expect(second.sts).toBe(7);
   });
 
+  it('descending: the prices written from the largest down, as JSON', async () => {
+    await scenario({ huafeiCheck: 'descending' });
+    const reply = await get('checkIsTopUpAble.php', { phone: '13812345678' });
+    const text = reply.body;
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(text.indexOf('"200"')).toBeLessThan(text.indexOf('"30"'));
+    expect(JSON.parse(text)).toMatchObject({
+      sts: true,
+      data: { company: '新疆移动', prices: { '30': 29.9, '200': 198 } },
+    });
+  });
+
   it.each([
     ['empty', []],
     ['notList', { orders: [] }],

@@ -30,7 +30,7 @@ async function common(scenario: string | undefined, reply: FastifyReply): Promis
 
 /**
  * The phone credit top-up: the check, the order and the device's order list. Scenarios: huafeiCheck=
- * error|refused|malformed|slow, huafeiOrder=error|refused|malformed|slow, huafeiOrders=error|notList|
+ * error|refused|malformed|slow|descending (the prices written from the largest down), huafeiOrder=error|refused|malformed|slow, huafeiOrders=error|notList|
  * malformed|empty|slow.
  */
 export async function huafeiRoutes(app: FastifyInstance): Promise<void> {
@@ -43,6 +43,13 @@ export async function huafeiRoutes(app: FastifyInstance): Promise<void> {
         return { sts: false, msg: 'مۇلازىمېتىر ئالدىراش / 充值服务维护中，请稍后再试', data: {} };
       const company = companyOf(request.query.phone ?? '');
       if (!company) return { sts: false, msg: UNSUPPORTED, data: {} };
+      if (scenario === 'descending') {
+        // Written by hand: an object's integer-like keys would always be serialised in ascending order.
+        const entries = Object.entries(topUpPrices).reverse();
+        const prices = `{${entries.map(([key, price]) => `${JSON.stringify(key)}:${price}`).join(',')}}`;
+        const head = JSON.stringify({ sts: true, msg: '', data: { company } }).slice(0, -2);
+        return reply.type('application/json; charset=utf-8').send(`${head},"prices":${prices}}}`);
+      }
       const prices =
         scenario === 'malformed'
           ? Object.fromEntries(Object.entries(topUpPrices).map(([key, price]) => [key, String(price)]))

@@ -9,7 +9,9 @@ import { WechatManager } from '../../utils/wechat_manager';
 import { WechatWeb } from '../../platform/wechat/web';
 import { HuafeiPageView, getCompanyAndLogo, makeStsWidget } from './huafei';
 import { HuafeiPageState, huafeiTexts, phoneNumberIsWrong, type HuafeiPagePorts } from './huafei_state';
+import { HttpUtil } from '../../utils/http_util';
 import { renderPage } from '../../utils/testing/render_page';
+import { scenarios } from '../../utils/testing/stand_in_scenarios';
 
 type Reply = Promise<Record<string, unknown>>;
 
@@ -49,8 +51,9 @@ beforeEach(async () => {
   ]);
   state = new HuafeiPageState(ports());
 });
-afterEach(() => {
+afterEach(async () => {
   phoneNumberIsWrong.value = false;
+  await scenarios(null);
 });
 
 function showPage() {
@@ -136,6 +139,21 @@ describe('getCompanyAndLogo', () => {
 });
 
 describe('the top-up segment', () => {
+  it('shows the price cards in the order the server wrote them, not by amount', async () => {
+    await scenarios({ huafeiCheck: 'descending' });
+    state = new HuafeiPageState({ ...ports(), get: (path) => new HttpUtil().get(path) });
+    showPage();
+    await userEvent.type(field(), '13812345678');
+    await screen.findByText('新疆移动', {}, { timeout: 4000 });
+    const cards = [...document.querySelectorAll<HTMLButtonElement>('.huafei-price')];
+    expect(cards.map((card) => card.lastElementChild?.textContent)).toEqual([
+      '198￥',
+      '99.5￥',
+      '49.8￥',
+      '29.9￥',
+    ]);
+  });
+
   it('keeps only digits, at most 11, and shows the carrier and the price cards of a valid number', async () => {
     showPage();
     expect(screen.getByText(S.of().features_huafei_topupwarn)).toBeInTheDocument();

@@ -109,7 +109,7 @@ export function getCompanyAndLogo(company: string): ReactNode {
 /** The price cards of the checked number, one per key; a tap orders that key's top-up. */
 export function generateTopUpAbleList(state: HuafeiPageState, info: PhoneInfo): ReactNode {
   const side = Math.max(0, (screenWidth - 60) / 3);
-  return Object.entries(info.prices).map(([key, price]) => (
+  return info.prices.map(([key, price]) => (
     <button
       key={key}
       type="button"

@@ -3,6 +3,7 @@ import { ScreenNotifier } from '../../datamodel/screen_notifier';
 import { pickText, type Bilingual } from '../../utils/bilingual';
 import { ApiException } from '../../utils/http_util';
 import { log } from '../../utils/log';
+import { keysInReplyOrder } from '../../utils/reply_body';
 import {
   PaymentOrderError,
   readPaymentOrder,
@@ -47,7 +48,8 @@ export const huafeiTexts = {
 export interface PhoneInfo {
   phone: string;
   company: string;
-  prices: Record<string, number>;
+  /** Each price under its key, in the order the server wrote them. */
+  prices: ReadonlyArray<readonly [string, number]>;
 }
 
 const checkData = z.object({ company: z.string(), prices: z.record(z.string(), z.number()) });
@@ -186,7 +188,9 @@ export class HuafeiPageState extends ScreenNotifier {
         this.ports.tellMalformed();
         return;
       }
-      this.setState(() => (this.phoneInfo = { phone, ...data.data }));
+      const { company, prices } = data.data;
+      const ordered = keysInReplyOrder(reply, ['data', 'prices']).map((key) => [key, prices[key]] as const);
+      this.setState(() => (this.phoneInfo = { phone, company, prices: ordered }));
     } catch (error) {
       this.failed('查询失败', error);
     } finally {
