@@ -121,6 +121,11 @@ describe('the support endpoints', () => {
     expect((await feedback(GOOD_FORM)).body).toMatchObject({ sts: false, msg: expect.any(String) });
   });
 
+  it('feedback scenario delayed still accepts a good form', async () => {
+    app.scenarios.apply({ feedback: 'delayed' });
+    expect((await feedback(GOOD_FORM)).body).toMatchObject({ sts: true });
+  });
+
   it.each(['share', 'help', 'about'])('%s scenario error answers 500 with a message', async (key) => {
     app.scenarios.apply({ [key]: 'error' });
     const path = {

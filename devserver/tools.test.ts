@@ -159,4 +159,19 @@ describe('the car brands', () => {
     app.scenarios.apply({ [key]: 'empty' });
     expect(await data(path)).toEqual(empty);
   });
+
+  it.each([
+    ['tools', '/tools/getPageData.php'],
+    ['guoyu', '/tools/guoyu/getList.php?type=word'],
+    ['carBrands', '/tools/car_brands/getbrands.php?page=0'],
+    ['carBrandDetail', '/tools/car_brands/getbrandDetail.php?brandid=3'],
+  ])('scenarios html and list of %s: a 200 whose body is not a JSON object', async (key, path) => {
+    app.scenarios.apply({ [key]: 'html' });
+    const page = await get(path);
+    expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(page.body).toMatch(/^<!doctype html>/);
+    app.scenarios.apply({ [key]: 'list' });
+    const list = await get(path);
+    expect([list.statusCode, list.json()]).toEqual([200, []]);
+  });
 });

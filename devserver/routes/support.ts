@@ -9,6 +9,8 @@ import { originOf } from './installers';
 
 /** Past the app's 10-second time-out. */
 const SLOW_MS = 11_000;
+/** Late, but within the time-out. */
+const DELAYED_MS = 3000;
 const MAINLAND_MOBILE = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
 
 const thumbnail = new URL('../assets/share_thumbnail.svg', import.meta.url);
@@ -36,7 +38,7 @@ function feedbackFault(fields: Record<string, string>): string | null {
 /**
  * The user centre's share card, the help questions, the about texts and the feedback form, with the
  * small pages they open. Scenarios: share=miniprogram|othertype|malformed, help=refused|empty|noplugin,
- * about=nobeian|malformed, feedback=refused; each of the four also error|slow.
+ * about=nobeian|malformed, feedback=refused|delayed (answered after 3 s); each of the four also error|slow.
  */
 export async function supportRoutes(app: FastifyInstance): Promise<void> {
   app.get(`${API_BASE}/usercenter/getShareContent.php`, async (request, reply) => {
@@ -92,6 +94,7 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     if (answered) return answered;
     if (app.scenarios.is('feedback', 'refused'))
       return { sts: false, msg: '提交太频繁，请稍后再试', data: {} };
+    if (app.scenarios.is('feedback', 'delayed')) await sleep(DELAYED_MS);
     const fault = feedbackFault(fields);
     if (fault) return { sts: false, msg: fault, data: {} };
     return { sts: true, msg: '感谢您的反馈', data: {} };

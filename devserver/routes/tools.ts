@@ -31,9 +31,14 @@ const melodies = [
 ];
 const speech = toneWav([660, 880], 0.18);
 
+/** What a captive portal answers in place of the API: a 200 with its own page. */
+const PORTAL_PAGE =
+  '<!doctype html><html><body><h1>Wi-Fi</h1><p>Log in to use the network.</p></body></html>';
+
 /**
  * What a scenario makes of an endpoint's answer: "error" a 500, "stsFalse" "sts" false with a "msg" and
- * the data kept, "stsFalseNoData" the same without "data", "slow" the answer late. Undefined: answer `data`.
+ * the data kept, "stsFalseNoData" the same without "data", "slow" the answer late, "html" a portal's page,
+ * "list" the JSON body `[]`. Undefined: answer `data`.
  */
 async function scenarioReply(
   key: string,
@@ -45,6 +50,8 @@ async function scenarioReply(
   if (scenario === 'error')
     return reply.code(500).send({ message: 'Internal server error (stand-in scenario).' });
   if (scenario === 'slow') await sleep(SLOW_REPLY_MS);
+  if (scenario === 'html') return reply.type('text/html; charset=utf-8').send(PORTAL_PAGE);
+  if (scenario === 'list') return [];
   if (scenario === 'stsFalse') return { sts: false, msg: 'مۇلازىمېتىر ئالدىراش · 服务器繁忙', data: data() };
   if (scenario === 'stsFalseNoData') return { sts: false, msg: 'مۇلازىمېتىر ئالدىراش · 服务器繁忙' };
   return { sts: true, msg: '', data: data() };
@@ -53,7 +60,7 @@ async function scenarioReply(
 /**
  * The tools: the tab's page data, the Mandarin lists with their speech, the car brands, and the covers,
  * tracks, logos and web pages they name. Scenario keys: tools, guoyu (also slowWord), carBrands,
- * carBrandDetail, each error|malformed|stsFalse|stsFalseNoData|slow|empty.
+ * carBrandDetail, each error|malformed|stsFalse|stsFalseNoData|slow|empty|html|list.
  */
 export async function toolRoutes(app: FastifyInstance): Promise<void> {
   app.get(`${API_BASE}/tools/getPageData.php`, async (request, reply) =>
