@@ -128,6 +128,37 @@ test('the volume: opening the tab leaves the device alone; the slider sets it', 
     .toEqual({ method: 'setVolume', arguments: { value: 0.41 } });
 });
 
+test('the volume bar follows the knob while it is dragged, before it is let go', async ({ page }) => {
+  await openTools(page);
+  await expect
+    .poll(() => page.evaluate(() => window.mediaVolumeHost?.calls().map((call) => call.method)))
+    .toEqual(['getVolume']);
+  const slider = page.locator('.tools-player__slider');
+  await slider.scrollIntoViewIfNeeded();
+  const knob = await slider.locator('.range-knob-handle').boundingBox();
+  const track = await slider.boundingBox();
+  if (!knob || !track) throw new Error('the slider is not drawn');
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(knob.x + knob.width / 2, y);
+  await page.mouse.down();
+  const bar = page.locator('[data-simulated-volume]');
+  const levels: string[] = [];
+  for (const share of [0.7, 0.85, 0.2]) {
+    await page.mouse.move(track.x + track.width * share, y, { steps: 5 });
+    await expect(bar).toBeVisible();
+    const level = await bar.getAttribute('aria-valuenow');
+    levels.push(level ?? '');
+    await expect.poll(() => page.evaluate(() => window.mediaVolumeHost?.level())).toBe(Number(level));
+  }
+  // Each move already reached the device: the bar rose, rose again and fell, all before the release.
+  const [up, higher, down] = levels.map(Number);
+  expect(up).toBeGreaterThan(6);
+  expect(higher).toBeGreaterThan(up ?? 0);
+  expect(down).toBeLessThan(6);
+  await page.mouse.up();
+  await page.screenshot({ path: 'test-results/tools-volume-drag.png' });
+});
+
 test('web-page cards reach the web view with the phone added, a member through the members-only card', async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceIdCache, setScreenSize } from '../configs/global';
@@ -134,6 +134,30 @@ describe('ToolsPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 350));
     await userEvent.click(cardOf('topUp'));
     expect(pushed).toEqual(['/CarBrands', '/HuafeiPage']);
+  });
+
+  it('sets the device’s volume at each move of the knob, not only when it is let go', async () => {
+    showTab();
+    await waitFor(() => cardOf('player'));
+    const slider = document.querySelector('ion-range');
+    if (!slider) throw new Error('no volume slider');
+    const setCalls = () =>
+      (window.mediaVolumeHost?.calls() ?? [])
+        .filter((call) => call.method === 'setVolume')
+        .map((call) => call.arguments);
+    await waitFor(() => expect(window.mediaVolumeHost).toBeDefined());
+    window.mediaVolumeHost?.clearCalls();
+    for (const value of [0.62, 0.7]) {
+      act(() => {
+        fireEvent(slider, new CustomEvent('ionInput', { detail: { value }, bubbles: true }));
+      });
+    }
+    await waitFor(() => expect(setCalls()).toEqual([{ value: 0.62 }, { value: 0.7 }]));
+    act(() => {
+      fireEvent(slider, new CustomEvent('ionChange', { detail: { value: 0.7 }, bubbles: true }));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(setCalls()).toHaveLength(2);
   });
 
   it('gives way to a retry icon after a failed request, which asks again', async () => {
