@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, presetLocation, pressBack, scenarios } from './support';
+import { STANDIN, presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
 
 const PHONE = '13899990000';
 
@@ -182,4 +182,47 @@ test('a failing code request shows the client’s alert and the button works aga
   await scenarios(null);
   await page.getByRole('button', { name: texts.zh.getCode }).click();
   await expect(page.getByRole('button', { name: '59s' })).toBeVisible({ timeout: 2500 });
+});
+
+test('back while a slow login runs: the login is kept, and the shell stays as it was under it', async ({
+  page,
+}) => {
+  // The shell, then the login page opened over it as the map screen opens it, with no login stored.
+  await storeLogin(page, storedLogin);
+  await presetLocation(page);
+  await page.goto('/');
+  await expect(page.locator('ion-tab-button', { hasText: texts.ug.map })).toHaveClass(/tab-selected/, {
+    timeout: 10_000,
+  });
+  await page.locator('ion-tab-button', { hasText: 'مېنىڭ' }).click();
+  await expect(page.locator('.user-center')).toBeVisible();
+  await page.evaluate(() => {
+    localStorage.removeItem('CapacitorStorage.loginInfo');
+    window.tavelorinApp?.push('/loginPage', 'homePage');
+  });
+  const phone = page.getByPlaceholder(texts.ug.phone);
+  await expect(phone).toBeFocused();
+  await phone.fill(PHONE);
+  await page.getByRole('button', { name: texts.ug.getCode }).click();
+  await expect(page.getByRole('button', { name: '59s' })).toBeVisible({ timeout: 2500 });
+  await scenarios({ smsLogin: 'slow' });
+  const sent = page.waitForRequest((request) => request.url().includes('/login/smsCodeLogin.php'));
+  await page.getByPlaceholder(texts.ug.code).fill(await sentCode());
+  await sent;
+  await pressBack(page);
+  await expect(page.getByPlaceholder(texts.ug.phone)).toHaveCount(0);
+  await expect(page.locator('.user-center')).toBeVisible();
+
+  // The reply comes 3 s later: the user did log in, and nothing else moves.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.loginInfo')), { timeout: 6000 })
+    .toContain('13899990000');
+  await expect
+    .poll(() => page.evaluate(() => window.tavelorinHost?.calls().map((call) => call.method)))
+    .toContain('initOpenInstall');
+  await page.waitForTimeout(500);
+  await expect(page.locator('.vip-page')).toHaveCount(0);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('.user-center')).toBeVisible();
+  await page.screenshot({ path: 'test-results/login-left-while-slow-ug.png' });
 });

@@ -254,6 +254,31 @@ test.describe('feedback', () => {
     await expect(page.locator('.feedback-page')).toHaveCount(0);
   });
 
+  test('back while a feedback is being answered: the late reply leaves the about page open', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(shanghai('09:30'));
+    await scenarios({ feedback: 'delayed' });
+    await openFeedback(page, languages[0]);
+    await page.locator('.feedback-page__text textarea').fill('خەرىتە ناھايىتى ياخشى');
+    const sent = page.waitForRequest((request) => request.url().includes('/about/feedback.php'));
+    await page.getByRole('button', { name: languages[0].submit }).click();
+    await sent;
+    await pressBack(page);
+    await expect(page.locator('.feedback-page')).toHaveCount(0);
+    await expect(page.getByText('Version 1.0.9')).toBeVisible();
+    // The reply comes 3 s after the submission.
+    await page.waitForResponse((response) => response.url().includes('/about/feedback.php'), {
+      timeout: 6000,
+    });
+    // Time for a pop to land and its slide to end, were one to come.
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/aboutPage\//);
+    await expect(page.getByText('Version 1.0.9')).toBeVisible();
+    await expect(page.locator('.about-page')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('at 10:00 the chat button opens the chat and closes the page', async ({ page }, info) => {
     await page.clock.setFixedTime(shanghai('10:00'));
     await openFeedback(page, languages[1]);
