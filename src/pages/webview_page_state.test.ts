@@ -260,6 +260,18 @@ describe('whereMyLocation', () => {
       expect(position.toJson()).toEqual(located ? [43.8256, 87.5] : [0, 0]);
     },
   );
+
+  it.each([
+    ['before the permission question', { granted: false, service: true }],
+    ['before the location-service alert', { granted: true, service: false }],
+  ])('asks nothing once its page has closed %s', async (_case, location) => {
+    const { made } = services({}, location);
+    const state = page(made);
+    const position = state.whereMyLocation();
+    state.dispose();
+    expect((await position).toJson()).toEqual([0, 0]);
+    expect(ui.alerts).toEqual([]);
+  });
 });
 
 describe('the view’s settings', () => {

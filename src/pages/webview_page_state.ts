@@ -211,13 +211,17 @@ export class WebViewPageState {
   /** The user's position from what the map screen's location service found, or (0, 0). */
   async whereMyLocation(): Promise<GeoPoint> {
     const granted = await this._locationService.checkLocationServicePermitted();
-    if (!granted && !(await hasRejectedLocation())) {
+    const rejected = granted || (await hasRejectedLocation());
+    // The checks take a moment: a page closed meanwhile asks nothing.
+    if (this.disposed) return ZERO;
+    if (!rejected) {
       const answer = await showAlert(S.of().home_needpermit_location_service, { showCancel: true });
       log(`用户是否同意 : ${answer}`);
       if (!answer) return ZERO;
     }
     const permitted = await this._locationService.askForLocationPermission();
     const serviceOn = await this.services.isLocationServiceEnabled();
+    if (this.disposed) return ZERO;
     if (permitted && serviceOn) {
       const record = appScope.model(LocationProvider).currentLocation;
       log(`获取到的定位结果：${JSON.stringify(record)}`);
