@@ -13,7 +13,9 @@ import { bindNavigator } from '../utils/navigator';
 import { notAnObject } from '../utils/testing/client_failure';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
 import { renderPage } from '../utils/testing/render_page';
+import { useScreenState } from '../utils/use_screen_state';
 import { FeedbackPageState, FeedbackPageView } from './feedback_page';
+import { HelpPageState, HelpPageView } from './help_page';
 import { UpdatePageState as PluginPageState, PluginPageView } from './plugin_page';
 import { CarBrandDetailView } from './tools/car_brand_detail';
 import { CarBrandsView } from './tools/car_brands';
@@ -43,6 +45,11 @@ vi.mock('@capacitor/preferences', () => ({
 }));
 
 const navigation = recordingNavigator();
+
+/** The help page as `HelpPage` runs it, with a state of the test's making. */
+function HelpPageWith({ make }: { make: () => HelpPageState }) {
+  return <HelpPageView state={useScreenState(make)} />;
+}
 
 /** A held reply: the test gives it when it says so. */
 type Held = ReturnType<typeof deferred<unknown>>;
@@ -212,6 +219,23 @@ const UPDATE = {
 };
 
 const rows: Array<[string, Row]> = [
+  [
+    'the help page, its questions refused',
+    {
+      open: (held) => {
+        const did: string[] = [];
+        const make = () =>
+          new HelpPageState({
+            getBrand: async () => 'Xiaomi',
+            get: () => held.promise as Promise<Record<string, unknown>>,
+            alert: (message) => did.push(`alert ${message}`),
+            initWeixinSDK: async () => {},
+          });
+        return { view: <HelpPageWith make={make} />, did: () => did };
+      },
+      give: (held) => held.resolve({ sts: false, msg: 'not now', data: {} }),
+    },
+  ],
   ['the feedback page, its feedback accepted', feedback({ sts: true, msg: 'ok', data: {} })],
   ['the feedback page, its feedback refused', feedback({ sts: false, msg: 'too often', data: {} })],
   [

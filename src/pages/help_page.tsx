@@ -3,7 +3,7 @@ import { document as documentIcon, location, playCircle } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { z } from 'zod';
 import { pagePaths } from '../configs/page_paths';
-import { ChangeNotifier } from '../datamodel/change_notifier';
+import { ScreenNotifier } from '../datamodel/screen_notifier';
 import { useNotifier } from '../datamodel/use_notifier';
 import { useS } from '../generated/l10n';
 import { appLangIsUg, showAlert } from '../utils/common_utils';
@@ -70,7 +70,7 @@ const helpPagePorts: HelpPagePorts = {
 };
 
 /** The help page's state: the brand's questions and the plug-in record, loaded once per opening. */
-export class HelpPageState extends ChangeNotifier {
+export class HelpPageState extends ScreenNotifier {
   faqs: Faq[] = [];
   wechatPlugin: Record<string, unknown> = {};
 
@@ -105,6 +105,7 @@ export class HelpPageState extends ChangeNotifier {
       log('帮助信息获取失败', error);
       return;
     }
+    if (this.gone) return;
     const head = helpReplySchema.safeParse(reply);
     if (!head.success) {
       log('帮助信息格式不对', JSON.stringify(reply));
