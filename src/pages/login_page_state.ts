@@ -160,7 +160,8 @@ export class LoginPageState extends ScreenNotifier {
       this.smsCountDown();
     } else {
       this.stopSending();
-      if (!this.gone) void showAlert(shownMessage(reply.msg) ?? pickText(loginFailureTexts.codeReplyUnreadable));
+      if (!this.gone)
+        void showAlert(shownMessage(reply.msg) ?? pickText(loginFailureTexts.codeReplyUnreadable));
     }
     if (this.gone) return;
     this.focusTimer = setTimeout(() => this.codeFocus.requestFocus(), CODE_FOCUS_DELAY_MS);
@@ -225,7 +226,8 @@ export class LoginPageState extends ScreenNotifier {
       reply = await new HttpUtil().post('/login/smsCodeLogin.php', form);
     } catch (error) {
       log('loginPage', '登录失败', error);
-      if (!(error instanceof ApiException)) this.showErrorRow(pickText(loginFailureTexts.loginReplyUnreadable));
+      if (!(error instanceof ApiException))
+        this.showErrorRow(pickText(loginFailureTexts.loginReplyUnreadable));
       return;
     }
     log('loginPage' + '登录返回信息 : ' + JSON.stringify(reply));

@@ -142,7 +142,11 @@ describe('the number change', () => {
     answer.resolve({ sts: true, msg: '', data: { company: '新疆移动', prices } });
     await flush();
     expect(state.isBusy).toBe(false);
-    expect(state.phoneInfo).toEqual({ phone: '13812345678', company: '新疆移动', prices });
+    expect(state.phoneInfo).toEqual({
+      phone: '13812345678',
+      company: '新疆移动',
+      prices: Object.entries(prices),
+    });
     expect(checks()).toHaveLength(1);
     phoneNumberFocus.attach(null);
     input.remove();
