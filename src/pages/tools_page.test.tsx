@@ -160,6 +160,16 @@ describe('ToolsPage', () => {
     expect(setCalls()).toHaveLength(2);
   });
 
+  it('says so in the player when it has no tracks', async () => {
+    fake.replies.set('/tools/getPageData.php', async () => ({
+      data: { ...pageData, player: { enabled: true, playList: [], musicPreUrl: '' } },
+    }));
+    showTab();
+    await waitFor(() => expect(cardOf('player')).toHaveTextContent('ناخشا يوق'));
+    act(() => appScope.providerModel.setAppLanguage('zh'));
+    expect(cardOf('player')).toHaveTextContent('暂无歌曲');
+  });
+
   it('gives way to a retry icon after a failed request, which asks again', async () => {
     fake.replies.set('/tools/getPageData.php', () => Promise.reject(apiFailure()));
     showTab();

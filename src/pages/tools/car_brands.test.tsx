@@ -51,6 +51,25 @@ describe('CarBrands', () => {
   });
 });
 
+describe('CarBrands with no brands', () => {
+  it('says the list is empty and offers no more', async () => {
+    const asked: number[] = [];
+    const state = new CarBrandsState({
+      getBrands: async (page) => {
+        asked.push(page);
+        return { sts: true, data: [] };
+      },
+      tellMalformed: () => {},
+    });
+    renderPage(<CarBrandsView state={state} />);
+    expect(await screen.findByText('ھازىرچە ماركا يوق')).toBeInTheDocument();
+    expect(screen.queryByText(S.of().load_more)).toBeNull();
+    act(() => appScope.providerModel.setAppLanguage('zh'));
+    expect(screen.getByText('暂无品牌')).toBeInTheDocument();
+    expect(asked).toEqual([0]);
+  });
+});
+
 function detailPorts(reply: () => Promise<Record<string, unknown>>) {
   const told: string[] = [];
   const asked: number[] = [];

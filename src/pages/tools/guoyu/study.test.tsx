@@ -58,4 +58,24 @@ describe('StudyPage', () => {
     view.unmount();
     await waitFor(() => expect(calls.at(-1)).toBe('stop'));
   });
+
+  it('says when a list has no items, and only once a list has come', async () => {
+    let answer: (reply: Record<string, unknown>) => void = () => {};
+    const state = new SentencePageState(
+      {
+        getList: () => new Promise((resolve) => (answer = resolve)),
+        speak: () => {},
+        stop: () => {},
+        tellMalformed: () => {},
+      },
+      { scrollToPoint: () => {} },
+    );
+    renderPage(<StudyPageView state={state} />);
+    await waitFor(() => expect(state.learnType).toBe('word'));
+    expect(screen.queryByText('بۇ تۈردە مەزمۇن يوق')).toBeNull();
+    act(() => answer({ data: { category: list.data.category, content: [] } }));
+    expect(await screen.findByText('بۇ تۈردە مەزمۇن يوق')).toBeInTheDocument();
+    act(() => appScope.providerModel.setAppLanguage('zh'));
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+  });
 });
