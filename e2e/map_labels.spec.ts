@@ -45,13 +45,13 @@ async function shownMarkers(page: Page, viewId: number): Promise<WireMarker[]> {
   return [...shown.values()];
 }
 
+async function labelsOnMap(page: Page, viewId: number): Promise<WireMarker[]> {
+  return (await shownMarkers(page, viewId)).filter((it) => !it.infoWindowEnable);
+}
+
 async function labelsShown(page: Page, viewId: number): Promise<WireMarker[]> {
   let labels: WireMarker[] = [];
-  await expect
-    .poll(
-      async () => (labels = (await shownMarkers(page, viewId)).filter((it) => !it.infoWindowEnable)).length,
-    )
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (labels = await labelsOnMap(page, viewId)).length).toBeGreaterThan(0);
   return labels;
 }
 
@@ -82,13 +82,8 @@ test('a camera stop shows the labels drawn in their colour; a tap pins one and o
   page,
 }) => {
   const viewId = await openMap(page);
-  await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8255, 87.6261], 17), viewId);
-  const labels = await labelsShown(page, viewId);
-  const university = labels.find((it) => it.infoWindow.title === 'ug0006');
-  expect(university?.icon[0]).toBe('fromBytes');
-  // The style's colour 1565C0, fully opaque.
-  expect((await opaqueColours(page, university?.icon[1] ?? ''))['21,101,192']).toBeGreaterThan(20);
-  // Drawn in the label workers, each with the label font itself, not a fallback.
+  // The label workers started during the start-up pause, each with the label font itself, not a fallback:
+  // ready before the first stop that loads labels.
   const labelWorkers = page.workers().filter((it) => it.url().includes('label_paint_worker'));
   expect(labelWorkers.length).toBeGreaterThan(0);
   for (const worker of labelWorkers) {
@@ -103,6 +98,17 @@ test('a camera stop shows the labels drawn in their colour; a tap pins one and o
       )
       .toEqual(['ug_font_ekran loaded']);
   }
+  expect(await labelsOnMap(page, viewId)).toHaveLength(0);
+  await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8255, 87.6261], 17), viewId);
+  const labels = await labelsShown(page, viewId);
+  // Drawn in those workers: none was added for the stop.
+  expect(page.workers().filter((it) => it.url().includes('label_paint_worker'))).toHaveLength(
+    labelWorkers.length,
+  );
+  const university = labels.find((it) => it.infoWindow.title === 'ug0006');
+  expect(university?.icon[0]).toBe('fromBytes');
+  // The style's colour 1565C0, fully opaque.
+  expect((await opaqueColours(page, university?.icon[1] ?? ''))['21,101,192']).toBeGreaterThan(20);
   await page.screenshot({ path: 'test-results/labels-normal.png' });
 
   expect(

@@ -1,27 +1,36 @@
 // Time from a label reply's list to its marker icons, in the system Chromium: each label drawn anew one
 // after the other on the page (the baseline), through an empty cache, and all cached, medians of several
-// rounds; and once the app's first stop, while its label workers start.
+// rounds; once the app's first stop after the start-up pause, and once a first stop that starts its
+// workers itself; the stop's PNG writing by our encoder and by a deflate library; and the page's JS heap
+// over a walk of camera stops around Ürümqi through the app's cache.
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
+import type { LabelBenchResult, LabelWalkStop } from '../bench/labels/results.ts';
 import { findChromium } from '../e2e/chromium.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const GOAL_EMPTY_MS = 50;
 const GOAL_CACHED_MS = 5;
+// The first stop after the start-up pause, against the cache-empty stop of the same run.
+const GOAL_FIRST_STOP_RATIO = 2;
+// The library is kept when it takes at most this much of our encoder's time.
+const LIBRARY_TIME_RATIO = 1.1;
+const WALK_STOPS = 120;
 
-interface BenchResult {
-  labels: number;
-  firstStop: number;
-  baseline: number[];
-  empty: number[];
-  cached: number[];
+interface BenchPage {
+  labelBench?: Promise<LabelBenchResult>;
+  labelWalkStop(index: number, stops: number): Promise<LabelWalkStop>;
 }
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
+
+const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+const verdict = (met: boolean, goal: string) => `  (goal ${goal}: ${met ? 'met' : 'MISSED'})`;
 
 const server = await createServer({
   root: ROOT,
@@ -37,23 +46,66 @@ try {
   if (!address) throw new Error('The benchmark page has no address.');
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
   await page.goto(new URL('bench/labels/index.html', address).href);
-  const result = await page.evaluate(
-    () => (window as unknown as { labelBench?: Promise<BenchResult> }).labelBench,
-  );
+  const result = await page.evaluate(() => (window as unknown as BenchPage).labelBench);
   if (!result) throw new Error('The benchmark page did not run.');
-  const rows = [
-    ['each drawn anew, one after the other', median(result.baseline), undefined],
-    ['cache empty', median(result.empty), GOAL_EMPTY_MS],
-    ['all cached', median(result.cached), GOAL_CACHED_MS],
-  ] as const;
+  const empty = median(result.empty);
+  const cached = median(result.cached);
   console.log(`${result.labels} labels of one stop, median of ${result.baseline.length} rounds:`);
-  for (const [name, ms, goal] of rows) {
-    const verdict =
-      goal === undefined ? '' : ms <= goal ? `  (goal ≤ ${goal} ms: met)` : `  (goal ≤ ${goal} ms: MISSED)`;
-    console.log(`  ${name.padEnd(38)} ${ms.toFixed(1).padStart(7)} ms${verdict}`);
+  const line = (name: string, value: number, note = '') =>
+    console.log(`  ${name.padEnd(42)} ${ms(value)}${note}`);
+  line('each drawn anew, one after the other', median(result.baseline));
+  line('cache empty', empty, verdict(empty <= GOAL_EMPTY_MS, `≤ ${GOAL_EMPTY_MS} ms`));
+  line('all cached', cached, verdict(cached <= GOAL_CACHED_MS, `≤ ${GOAL_CACHED_MS} ms`));
+  line(
+    'first stop after the start-up pause (once)',
+    result.afterPause,
+    verdict(result.afterPause <= GOAL_FIRST_STOP_RATIO * empty, `≤ ${GOAL_FIRST_STOP_RATIO} × cache empty`),
+  );
+  line('first stop, workers starting with it (once)', result.whileStarting);
+  line('cache empty, text new to the workers', median(result.newText));
+
+  console.log(`PNG writing of the stop's labels on one thread, same rows and pixels:`);
+  for (const writer of result.pngWriters) {
+    line(
+      writer.name,
+      median(writer.ms),
+      `   ${(writer.bytesPerIcon / 1024).toFixed(1).padStart(5)} KB an icon`,
+    );
   }
+  const [own, ...library] = result.pngWriters;
+  const fastest = library.reduce((best, it) => (median(it.ms) < median(best.ms) ? it : best));
+  const ratio = median(fastest.ms) / median(own.ms);
   console.log(
-    `  ${'first stop, workers starting (once)'.padEnd(38)} ${result.firstStop.toFixed(1).padStart(7)} ms`,
+    `  ${fastest.name} takes ${ratio.toFixed(2)} × the own encoder's time: ` +
+      (ratio <= LIBRARY_TIME_RATIO ? 'the library is within 10 %' : 'the own encoder is faster'),
+  );
+
+  // The heap after a collection, so that it holds what the cache and the shown markers keep.
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const before = await heap();
+  let peak = before;
+  let cachedLabels = 0;
+  const stops: number[] = [];
+  for (let index = 0; index < WALK_STOPS; index++) {
+    const stop = await page.evaluate(([at, of]) => (window as unknown as BenchPage).labelWalkStop(at, of), [
+      index,
+      WALK_STOPS,
+    ] as const);
+    stops.push(stop.shown);
+    cachedLabels = stop.cached;
+    peak = Math.max(peak, await heap());
+  }
+  const after = await heap();
+  console.log(
+    `JS heap over ${WALK_STOPS} camera stops around Ürümqi (${Math.min(...stops)}–${Math.max(...stops)} labels a stop):`,
+  );
+  console.log(
+    `  before ${mb(before)}, peak ${mb(peak)}, after ${mb(after)}; ${cachedLabels} icons in the cache, ` +
+      `${((peak - before) / Math.max(1, cachedLabels) / 1024).toFixed(1)} KB of heap each`,
   );
 } finally {
   await browser.close();

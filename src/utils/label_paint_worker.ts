@@ -19,15 +19,54 @@ async function answer(id: number, layout: LabelLayout): Promise<void> {
   }
 }
 
+// Every letter of the alphabet in each of its joined forms, as labels of three lines: shaping tables and
+// code paths met once here are ready for the first stop. Glyphs are drawn per size, which the stop decides.
+const SAMPLE_LABELS = [
+  ['ببب پپپ تتت ', 'ججج چچچ خخخ ', 'سسس ششش غغغ '],
+  ['ففف ققق ككك ', 'گگگ ڭڭڭ للل ', 'ممم ننن ھھھ '],
+  ['ېېې ىىى ييي ', 'باا بەە بدد ', 'برر بزز بژژ '],
+  ['بوو بۇۇ بۆۆ ', 'بۈۈ بۋۋ ئا ', 'ئە ئو ئۇ ئۆ ئۈ ئې ئى '],
+];
+const SAMPLE_ROUNDS = 3;
+// Set by the first labels asked for: the samples never hold up real labels.
+let asked = false;
+
+/** Draws the sample labels a few times, so that the first stop finds the code compiled and the canvas made. */
+async function drawSamples(family: string): Promise<void> {
+  for (let round = 0; round < SAMPLE_ROUNDS; round++) {
+    for (const lines of SAMPLE_LABELS) {
+      if (asked) return;
+      await drawLabel(
+        {
+          lines,
+          color: 0xff1565c0,
+          shadow: { color: 0xffffffff, blur: 3, dx: 0, dy: 0 },
+          font: { family, weight: 700, size: 40 },
+          align: 'center',
+          direction: 'rtl',
+          bottomMargin: 10,
+        },
+        scope.fonts,
+      );
+    }
+  }
+}
+
 // Loaded at once, to be there by the first label. A face that fails gives drawings without the font,
 // which the page does not keep.
 function addFont({ family, file }: LabelFont): void {
   const face = new FontFace(family, `url(${JSON.stringify(file)})`);
   scope.fonts.add(face);
-  face.load().catch(() => undefined);
+  face
+    .load()
+    .then(() => drawSamples(family))
+    .catch(() => undefined);
 }
 
 scope.onmessage = ({ data }) => {
   if ('font' in data) addFont(data.font);
-  else for (const { id, layout } of data.jobs) void answer(id, layout);
+  else {
+    asked = true;
+    for (const { id, layout } of data.jobs) void answer(id, layout);
+  }
 };

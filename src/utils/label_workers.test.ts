@@ -101,6 +101,20 @@ describe('the label workers', () => {
     expect(onPage).not.toHaveBeenCalled();
   });
 
+  it('start ahead of the first label, each loading its font, and draw that label in them', async () => {
+    const workers = new LabelWorkers(FONT, onPage, 2);
+    workers.start();
+    workers.start();
+    expect(FakeWorker.made).toHaveLength(2);
+    expect(FakeWorker.made.map((worker) => worker.received)).toEqual([[{ font: FONT }], [{ font: FONT }]]);
+    const drawing = workers.paint(layoutOf('a'));
+    await handedOut();
+    expect(FakeWorker.made).toHaveLength(2);
+    for (const worker of FakeWorker.made) worker.drawAll();
+    expect(new TextDecoder().decode((await drawing).png)).toBe('a ');
+    expect(onPage).not.toHaveBeenCalled();
+  });
+
   it('draw a label again at the next stop only if the font was missing the first time', async () => {
     const cache = new LabelBitmapCache(new LabelWorkers(FONT, onPage, 1).paint);
     const first = Promise.all([cache.bitmapOf(layoutOf('a')), cache.bitmapOf(layoutOf('b'))]);
@@ -137,6 +151,7 @@ describe('the label workers', () => {
   ])('leave the drawing to the page where there are %s', async (_case, strip, count) => {
     strip();
     const workers = new LabelWorkers(FONT, onPage, count);
+    workers.start();
     const drawing = await workers.paint(layoutOf('a b'));
     expect(new TextDecoder().decode(drawing.png)).toBe('page:a b ');
     expect(FakeWorker.made).toHaveLength(0);

@@ -56,6 +56,11 @@ export class LabelWorkers {
     });
   };
 
+  /** Starts the workers ahead of the first labels: each loads the font meanwhile. */
+  start(): void {
+    this.started();
+  }
+
   private started(): PoolWorker[] {
     if (this.workers) return this.workers;
     this.workers = [];
@@ -88,15 +93,20 @@ export class LabelWorkers {
       for (const job of jobs) this.drawOnPage(job);
       return;
     }
-    const batches = new Map<PoolWorker, Job[]>();
-    for (const job of jobs) {
-      const idlest = workers.reduce((best, it) => (it.jobs.size < best.jobs.size ? it : best));
-      idlest.jobs.set(job.id, job);
-      batches.set(idlest, [...(batches.get(idlest) ?? []), job]);
-    }
-    for (const [{ worker }, batch] of batches) {
-      worker.postMessage({ jobs: batch.map(({ id, layout }) => ({ id, layout })) } satisfies ToLabelWorker);
-    }
+    // Labels of one size kept together, in even shares: a worker shapes and rasterises each size's words
+    // and glyphs once, and then takes them from its caches.
+    const bySize = [...jobs].sort((a, b) => a.layout.font.size - b.layout.font.size);
+    workers.forEach((entry, index) => {
+      const share = bySize.slice(
+        Math.floor((index * bySize.length) / workers.length),
+        Math.floor(((index + 1) * bySize.length) / workers.length),
+      );
+      if (share.length === 0) return;
+      for (const job of share) entry.jobs.set(job.id, job);
+      entry.worker.postMessage({
+        jobs: share.map(({ id, layout }) => ({ id, layout })),
+      } satisfies ToLabelWorker);
+    });
   }
 
   private answered(entry: PoolWorker, answer: FromLabelWorker): void {

@@ -169,8 +169,8 @@ function zlib(data: Uint8Array, up: number): Uint8Array {
   return out.subarray(0, at + 4);
 }
 
-/** Encodes straight-alpha RGBA pixels, row after row, as an 8-bit RGBA PNG. */
-export function encodePng(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): Uint8Array {
+/** Each row of straight-alpha RGBA pixels behind its filter byte 0 (none): what a PNG's zlib stream holds. */
+export function pngRows(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): Uint8Array {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`A PNG of ${width} × ${height} pixels cannot be made.`);
   }
@@ -178,12 +178,15 @@ export function encodePng(width: number, height: number, rgba: Uint8Array | Uint
   if (rgba.length !== stride * height) {
     throw new RangeError(`${rgba.length} bytes are not ${width} × ${height} RGBA pixels.`);
   }
-  // Each row behind its filter byte 0 (none).
   const rows = new Uint8Array((stride + 1) * height);
   for (let row = 0; row < height; row++) {
     rows.set(rgba.subarray(row * stride, (row + 1) * stride), row * (stride + 1) + 1);
   }
-  const compressed = zlib(rows, stride + 1);
+  return rows;
+}
+
+/** An 8-bit RGBA PNG of `width` × `height` pixels around the zlib stream of its rows. */
+export function pngFile(width: number, height: number, compressed: Uint8Array): Uint8Array {
   const png = new Uint8Array(SIGNATURE.length + 25 + 12 + compressed.length + 12);
   const view = new DataView(png.buffer);
   png.set(SIGNATURE);
@@ -204,4 +207,9 @@ export function encodePng(width: number, height: number, rgba: Uint8Array | Uint
   chunk('IDAT', compressed.length, (start) => png.set(compressed, start));
   chunk('IEND', 0, () => undefined);
   return png;
+}
+
+/** Encodes straight-alpha RGBA pixels, row after row, as an 8-bit RGBA PNG. */
+export function encodePng(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): Uint8Array {
+  return pngFile(width, height, zlib(pngRows(width, height, rgba), width * 4 + 1));
 }

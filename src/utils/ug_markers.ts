@@ -5,7 +5,7 @@ import { GeoPoint } from '../map_view/geo_point';
 import { appAssetAddress } from './app_asset';
 import { HttpUtil } from './http_util';
 import { drawLabel, type LabelLayout, type LabelPainter } from './label_canvas';
-import { LabelWorkers } from './label_workers';
+import { LabelWorkers, type LabelFont } from './label_workers';
 import { realText } from './number_text';
 
 export type { LabelLayout, LabelPainter } from './label_canvas';
@@ -189,7 +189,9 @@ export class StringToImage {
   }
 }
 
-const MAX_CACHED_LABELS = 2000;
+// Five stops of labels all new: about 22 KB of heap an icon (its PNG as base64 text) on a 1080-pixel-wide
+// screen, so about 11 MB at most, nearly twice that on a 1440-pixel one.
+const MAX_CACHED_LABELS = 500;
 
 /**
  * Label bitmaps by everything that changes their pixels. Bounded; the least recently used goes first. A
@@ -241,16 +243,21 @@ export class LabelBitmapCache {
 /** Draws a label on the page itself, one pixel per device pixel, and encodes it as PNG. */
 export const paintLabelOnCanvas: LabelPainter = (layout) => drawLabel(layout, document.fonts);
 
-const labelWorkers = new LabelWorkers(
-  {
-    family: LABEL_FONT_FAMILY,
-    file: appAssetAddress(LABEL_FONT_FILE),
-  },
-  paintLabelOnCanvas,
-);
+/** The label font as the workers load it: the file of the page's own face. */
+export const labelFont: LabelFont = {
+  family: LABEL_FONT_FAMILY,
+  file: appAssetAddress(LABEL_FONT_FILE),
+};
+
+const labelWorkers = new LabelWorkers(labelFont, paintLabelOnCanvas);
 
 /** How the app draws a label: in a label worker, or on the page where there is none. */
 export const paintLabel: LabelPainter = labelWorkers.paint;
+
+/** Starts the app's label workers, so that the first stop finds them ready with their font. */
+export function startLabelWorkers(): void {
+  labelWorkers.start();
+}
 
 /** The app's label bitmaps, for the life of the app. */
 export const labelBitmaps = new LabelBitmapCache(paintLabel);
