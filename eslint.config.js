@@ -18,6 +18,15 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright's fixtures name what they need in an object pattern (empty when nothing), and their `use`
+    // is not React's.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
+      'react-hooks/rules-of-hooks': 'off',
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2023, globals: { ...globals.node } },

@@ -3,18 +3,22 @@ import { findChromium } from './e2e/chromium';
 
 // The stand-in's port of .env.test; the preview serves a build made in test mode against it.
 const STANDIN_PORT = 8788;
+const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`;
+// `npm start`'s development server on a port of its own, so that it runs beside `npm start`, against the
+// tests' stand-in.
+const DEV_PORT = 5174;
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Each test has a stand-in session of its own (e2e/support.ts), so journeys run side by side.
+  fullyParallel: true,
+  workers: 12,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:4173',
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
@@ -31,11 +35,23 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
+  projects: [
+    {
+      name: 'test build',
+      testIgnore: 'development/**',
+      use: { baseURL: 'http://127.0.0.1:4173' },
+    },
+    {
+      name: 'development server',
+      testDir: 'e2e/development',
+      use: { baseURL: `http://127.0.0.1:${DEV_PORT}` },
+    },
+  ],
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
       env: { STANDIN_PORT: String(STANDIN_PORT) },
-      url: `http://127.0.0.1:${STANDIN_PORT}/__standin/scenarios`,
+      url: `${STANDIN}/__standin/scenarios`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
@@ -44,6 +60,17 @@ export default defineConfig({
       url: 'http://127.0.0.1:4173',
       reuseExistingServer: false,
       timeout: 180_000,
+    },
+    {
+      command: `npx vite --port ${DEV_PORT}`,
+      env: {
+        VITE_API_ORIGIN: STANDIN,
+        VITE_CONTENT_ORIGIN: `${STANDIN}/content`,
+        VITE_AMAP_WEB_ORIGIN: `${STANDIN}/amap`,
+      },
+      url: `http://127.0.0.1:${DEV_PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });

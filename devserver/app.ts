@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { API_BASE, SAMPLE_SIGNING_TEXT, isLocalAppOrigin } from './config';
 import { amapRoutes } from './routes/amap';
 import { contentRoutes } from './routes/content';
-import { Memberships } from './memberships';
+import type { Memberships } from './memberships';
 import { globalRoutes } from './routes/global';
 import { huafeiRoutes } from './routes/huafei';
 import { installerRoutes } from './routes/installers';
@@ -19,15 +19,19 @@ import { testingRoutes } from './routes/testing';
 import { toolRoutes } from './routes/tools';
 import { vipRoutes } from './routes/vip';
 import { webPageRoutes } from './routes/web_pages';
-import { SCENARIO_SESSION_HEADER, Scenarios } from './scenarios';
+import type { SentCode } from './routes/login';
+import { SCENARIO_SESSION_HEADER, type Scenarios } from './scenarios';
+import { Sessions } from './sessions';
 import { signatureFailure } from './signature';
-import { TopUps } from './top_ups';
+import type { TopUps } from './top_ups';
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** The state of the session whose request is being answered. */
     scenarios: Scenarios;
     memberships: Memberships;
     topUps: TopUps;
+    smsCodes: Map<string, SentCode>;
   }
   interface FastifyContextConfig {
     /** An API request outside the base path: signed like those under it. */
@@ -57,12 +61,14 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   const signingText = options.signingText ?? SAMPLE_SIGNING_TEXT;
   const now = options.now ?? (() => new Date());
   const app = Fastify({ logger: false });
-  app.decorate('scenarios', new Scenarios());
-  app.decorate('memberships', new Memberships());
-  app.decorate('topUps', new TopUps(now));
+  const sessions = new Sessions(now);
+  app.decorate('scenarios', { getter: () => sessions.state.scenarios });
+  app.decorate('memberships', { getter: () => sessions.state.memberships });
+  app.decorate('topUps', { getter: () => sessions.state.topUps });
+  app.decorate('smsCodes', { getter: () => sessions.state.smsCodes });
   app.addHook('onRequest', (request, _reply, done) => {
     const session = request.headers[SCENARIO_SESSION_HEADER];
-    app.scenarios.within(typeof session === 'string' ? session : '', done);
+    sessions.within(typeof session === 'string' ? session : '', done);
   });
 
   await app.register(cors, {
@@ -92,9 +98,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
     return app.scenarios.toJSON();
   });
   app.delete(SCENARIO_PATH, async () => {
-    app.scenarios.clear();
-    app.memberships.reset();
-    app.topUps.reset();
+    sessions.reset();
     return app.scenarios.toJSON();
   });
 

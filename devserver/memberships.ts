@@ -18,17 +18,10 @@ function later(months: number, from: Date): string {
  * that WeChat Pay has not yet reported on. Paid orders change it until the scenarios are reset.
  */
 export class Memberships {
-  private members = new Map<number, StandInUser['member']>();
+  private readonly members = new Map<number, StandInUser['member']>(
+    users.map((user) => [user.phone, user.member]),
+  );
   private readonly orders = new Map<string, Order>();
-
-  constructor() {
-    this.reset();
-  }
-
-  reset(): void {
-    this.members = new Map(users.map((user) => [user.phone, user.member]));
-    this.orders.clear();
-  }
 
   knows(phone: string | number): boolean {
     return this.members.has(Number(phone));

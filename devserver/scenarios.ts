@@ -1,9 +1,7 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
-
 /**
- * The request header naming a scenario session: requests that carry it see and switch only that session's
- * scenarios, so test files running side by side on one stand-in do not meet each other's. Requests without
- * it share the default session, as a browser does.
+ * The request header naming a session of the stand-in: requests that carry it see and change only that
+ * session's scenarios, members, orders and SMS codes, so that tests running side by side on one stand-in
+ * do not meet each other's. Requests without it share the default session, as a browser does.
  */
 export const SCENARIO_SESSION_HEADER = 'x-standin-session';
 
@@ -12,23 +10,7 @@ export const SCENARIO_SESSION_HEADER = 'x-standin-session';
  * A key without a value means the ordinary answer.
  */
 export class Scenarios {
-  private readonly sessions = new Map<string, Map<string, string>>();
-  private readonly current = new AsyncLocalStorage<string>();
-
-  /** Runs `next`, and all that follows from it, with the scenarios of `session`. */
-  within(session: string, next: () => void): void {
-    this.current.run(session, next);
-  }
-
-  private get values(): Map<string, string> {
-    const session = this.current.getStore() ?? '';
-    let values = this.sessions.get(session);
-    if (!values) {
-      values = new Map();
-      this.sessions.set(session, values);
-    }
-    return values;
-  }
+  private readonly values = new Map<string, string>();
 
   get(key: string): string | undefined {
     return this.values.get(key);

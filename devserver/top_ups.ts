@@ -11,20 +11,12 @@ function chinaTime(now: Date): string {
  * on. New orders and changed statuses last until the scenarios are reset.
  */
 export class TopUps {
-  private orders: TopUpOrder[] = [];
+  private readonly orders: TopUpOrder[] = sampleOrders();
   private readonly waiting = new Map<string, TopUpOrder>();
   private made = 0;
 
   /** `now`: the server's clock, for the order ids and times. */
-  constructor(private readonly now: () => Date = () => new Date()) {
-    this.reset();
-  }
-
-  reset(): void {
-    this.orders = sampleOrders();
-    this.waiting.clear();
-    this.made = 0;
-  }
+  constructor(private readonly now: () => Date) {}
 
   /** A device's orders, newest first. */
   of(deviceId: string): TopUpOrder[] {

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, presetLocation, scenarios, storeLogin, storedLogin } from './support';
-
-test.beforeEach(() => scenarios(null));
+import type { Page } from '@playwright/test';
+import { presetLocation, scenarios, standIn, storeLogin, storedLogin, expect, test } from './support';
 
 const languages = [
   {
@@ -81,10 +79,8 @@ for (const language of languages) {
     expect(requests.at(-1)).toBe(
       'createOrder.php?phone=13812345678&p=50&company=%E6%96%B0%E7%96%86%E7%A7%BB%E5%8A%A8&deviceId=7f3a9c21e4b5d680&channel=mapCode',
     );
-    const notice = await fetch(`${STANDIN}/__standin/wechat-pay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ prepayid: sheet?.prepayId, result: 'paid' }),
+    const notice = await standIn('/__standin/wechat-pay', {
+      json: { prepayid: sheet?.prepayId, result: 'paid' },
     });
     expect(notice.status).toBe(200);
     await page.evaluate((transaction) => window.wechatHost?.approvePayment(transaction), sheet?.transaction);

@@ -1,13 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { scenarios } from './support';
+import type { Page } from '@playwright/test';
+import { scenarios, expect, test } from './support';
+import { openUpdatePage } from './screens';
 
 const UPDATE = 'يېڭىلاش';
 const INSTALL = 'قىستۇرمىنى قاچىلاش';
 const DAMAGED = 'چۈشۈرۈلگەن ھۆججەت بۇزۇلغان، قايتا سىناڭ';
 const PLUGIN = 'com.kovira.tavelorin.wxplugin';
-
-test.beforeEach(() => scenarios(null));
-test.afterAll(() => scenarios(null));
 
 async function installerCalls(page: Page): Promise<Array<{ method: string; arguments: unknown }>> {
   return page.evaluate(() => window.installerHost?.calls() ?? []);
@@ -20,11 +18,6 @@ async function methods(page: Page): Promise<string[]> {
 async function openedInstaller(page: Page): Promise<unknown> {
   await expect.poll(() => methods(page), { timeout: 15_000 }).toContain('openInstaller');
   return (await installerCalls(page)).find((call) => call.method === 'openInstaller')?.arguments;
-}
-
-async function openUpdatePage(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByText('Tavelorin 1.1.0')).toBeVisible({ timeout: 5000 });
 }
 
 function button(page: Page, text: string) {

@@ -1,7 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { presetLocation, scenarios, storeLogin, storedLogin } from './support';
-
-test.beforeEach(() => scenarios(null));
+import type { Page } from '@playwright/test';
+import { presetLocation, storeLogin, storedLogin, expect, test } from './support';
 
 /** Counts the browser's requests for the module of a source file (its chunk is named after it). */
 function countModuleRequests(page: Page, stem: string): () => number {

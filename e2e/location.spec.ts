@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { AMapLocationHostPresets } from '../src/platform/amap_location/simulated_location';
-import { scenarios } from './support';
+import { scenarios, expect, test } from './support';
 
 const FIX = [43.8256, 87.6168] as const;
 const PAIR_A_UG = 'نورمال ئىشلىتىش ئۈچۈن ئەپنىڭ ئورۇن بەلگىلەش ھوقۇقىنى ئېچىڭ';
@@ -36,8 +36,6 @@ async function switchLanguage(page: Page) {
 function locationCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.amapLocationHost?.calls() ?? []).map((call) => call.method));
 }
-
-test.afterEach(() => scenarios(null));
 
 test('granted: "locate me" moves the camera to the fix and the weather shows, in both languages', async ({
   page,

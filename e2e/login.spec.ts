@@ -1,5 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
+import type { Page } from '@playwright/test';
+import {
+  STANDIN,
+  presetLocation,
+  pressBack,
+  scenarios,
+  standIn,
+  storeLogin,
+  storedLogin,
+  expect,
+  test,
+} from './support';
 
 const PHONE = '13899990000';
 
@@ -32,7 +42,7 @@ const texts = {
 type Language = keyof typeof texts;
 
 async function sentCode(): Promise<string> {
-  const response = await fetch(`${STANDIN}/__standin/sms?phone=${PHONE}`);
+  const response = await standIn(`/__standin/sms?phone=${PHONE}`);
   const sent = (await response.json()) as { code: string };
   return sent.code;
 }
@@ -64,8 +74,6 @@ async function requestCode(page: Page, language: Language): Promise<void> {
   await page.getByRole('button', { name: texts[language].getCode }).click();
   await expect(page.getByRole('button', { name: '59s' })).toBeVisible({ timeout: 2500 });
 }
-
-test.beforeEach(() => scenarios(null));
 
 for (const language of ['ug', 'zh'] as const) {
   test(`first start in ${language}: agreements, the terms and back, login by SMS code, the home shell`, async ({

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   cameraMoves,
   presetLocation,
@@ -7,53 +7,10 @@ import {
   storeLogin,
   storedLogin,
   viewCalls,
+  expect,
+  test,
 } from './support';
-
-interface WireMarker {
-  id: string;
-  infoWindowEnable: boolean;
-  infoWindow: { title?: string };
-  icon: [string, string?];
-}
-
-/** Starts with a stored login, the fix held back, waits for the map and closes the pop-up. */
-async function openMap(page: Page): Promise<number> {
-  await page.addInitScript(() => {
-    (window as unknown as { amapLocationHostPresets: object }).amapLocationHostPresets = {
-      permission: 'granted',
-      fix: null,
-    };
-  });
-  await storeLogin(page, storedLogin);
-  await page.goto('/');
-  await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('pop-up').getByRole('button').click();
-  return page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
-}
-
-/** The markers the view holds now, from the updates the app sent it. */
-async function shownMarkers(page: Page, viewId: number): Promise<WireMarker[]> {
-  const shown = new Map<string, WireMarker>();
-  for (const update of await viewCalls<{ markersToAdd: WireMarker[]; markerIdsToRemove: string[] }>(
-    page,
-    viewId,
-    'markers#update',
-  )) {
-    for (const removed of update.markerIdsToRemove) shown.delete(removed);
-    for (const added of update.markersToAdd) shown.set(added.id, added);
-  }
-  return [...shown.values()];
-}
-
-async function labelsOnMap(page: Page, viewId: number): Promise<WireMarker[]> {
-  return (await shownMarkers(page, viewId)).filter((it) => !it.infoWindowEnable);
-}
-
-async function labelsShown(page: Page, viewId: number): Promise<WireMarker[]> {
-  let labels: WireMarker[] = [];
-  await expect.poll(async () => (labels = await labelsOnMap(page, viewId)).length).toBeGreaterThan(0);
-  return labels;
-}
+import { labelsOnMap, labelsShown, openMapWithoutFix, shownMarkers } from './screens';
 
 /** The opaque pixels of a PNG icon, as [red, green, blue], counted by colour. */
 function opaqueColours(page: Page, base64: string): Promise<Record<string, number>> {
@@ -74,14 +31,10 @@ function opaqueColours(page: Page, base64: string): Promise<Record<string, numbe
   }, base64);
 }
 
-test.beforeEach(async () => {
-  await scenarios(null);
-});
-
 test('a camera stop shows the labels drawn in their colour; a tap pins one and opens its panel in both languages', async ({
   page,
 }) => {
-  const viewId = await openMap(page);
+  const viewId = await openMapWithoutFix(page);
   // The label workers started during the start-up pause, each with the label font itself, not a fallback:
   // ready before the first stop that loads labels.
   const labelWorkers = page.workers().filter((it) => it.url().includes('label_paint_worker'));
@@ -158,7 +111,7 @@ test('a camera stop shows the labels drawn in their colour; a tap pins one and o
 
 test('a failed label load alerts and leaves the labels button working', async ({ page }) => {
   await scenarios({ labels: 'error' });
-  const viewId = await openMap(page);
+  const viewId = await openMapWithoutFix(page);
   await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8255, 87.6261], 17), viewId);
   const alert = page.locator('ion-alert');
   await expect(alert.first()).toBeVisible();
@@ -179,7 +132,7 @@ test('a failed label load alerts and leaves the labels button working', async ({
 test('a launch message and a plug-in place open after the alert, and not again on resume', async ({
   page,
 }) => {
-  await openMap(page);
+  await openMapWithoutFix(page);
   await page.evaluate(() =>
     window.wechatHost?.openFromWechat(
       JSON.stringify({ to: '%E7%BA%A2%E5%B1%B1+%E5%85%AC%E5%9B%AD', tocoord: '87.612265,43.80842' }),
@@ -233,7 +186,7 @@ test('the first view at the own position shows Uyghur labels and asks nothing', 
 test('a no-labels question due while another page covers the map is dropped; the next empty stop asks', async ({
   page,
 }) => {
-  const viewId = await openMap(page);
+  const viewId = await openMapWithoutFix(page);
   const question = page.locator('ion-alert').filter({ hasText: NO_LABELS_QUESTION });
   await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.8255, 87.6261], 17), viewId);
   await labelsShown(page, viewId);

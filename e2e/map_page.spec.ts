@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { AMapLocationHostPresets } from '../src/platform/amap_location/simulated_location';
-import { cameraMoves, presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
+import {
+  cameraMoves,
+  presetLocation,
+  pressBack,
+  scenarios,
+  storeLogin,
+  storedLogin,
+  expect,
+  test,
+} from './support';
 
 type Language = 'en' | 'zh';
 
@@ -56,10 +65,6 @@ async function closePopUp(page: Page): Promise<void> {
   await page.getByTestId('pop-up').getByRole('button').click();
   await expect(page.getByTestId('pop-up')).toHaveCount(0);
 }
-
-test.beforeEach(async () => {
-  await scenarios(null);
-});
 
 for (const language of ['en', 'zh'] as const) {
   test(`${language}: the map at the start camera with its controls, zoom, map type and approval lines`, async ({

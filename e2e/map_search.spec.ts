@@ -1,13 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   cameraMoves,
   presetLocation,
   pressBack,
-  scenarios,
   storeLogin,
   storedLogin,
   viewCalls,
+  expect,
+  test,
 } from './support';
+import { hostCalls } from './screens';
 
 type Language = 'en' | 'zh';
 
@@ -74,20 +76,6 @@ async function search(page: Page, language: Language, text: string) {
   const field = page.getByRole('searchbox', { name: texts[language].placeholder });
   await field.fill(text);
 }
-
-function hostCalls(page: Page, method: string): Promise<unknown[]> {
-  return page.evaluate(
-    (name) =>
-      (window.tavelorinHost?.calls() ?? [])
-        .filter((call) => call.method === name)
-        .map((call) => call.arguments),
-    method,
-  );
-}
-
-test.beforeEach(async () => {
-  await scenarios(null);
-});
 
 test('Uyghur search: pages to the end; a word with no place says so, plays the hint and takes the add', async ({
   page,

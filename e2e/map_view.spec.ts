@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 import type { SentCall } from '../src/platform/amap_view/host_control';
 
 /** The camera and region of a "camera#onMoveEnd", as the simulated view sent it. */

@@ -1,7 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { STANDIN, presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
-
-test.beforeEach(() => scenarios(null));
+import {
+  STANDIN,
+  presetLocation,
+  pressBack,
+  scenarios,
+  storeLogin,
+  storedLogin,
+  expect,
+  test,
+} from './support';
 
 test('a first start with nothing stored reaches the agreements page after the pause', async ({ page }) => {
   const updateAnswered = page.waitForResponse((response) => response.url().includes('/checkUpdate.php'));

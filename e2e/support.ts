@@ -1,17 +1,43 @@
-import type { Page } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { SCENARIO_SESSION_HEADER } from '../devserver/scenarios';
 
 /** The stand-in server the browser tests run against (the origin of .env.test). */
 export const STANDIN = 'http://127.0.0.1:8788';
 
+/**
+ * The running test's own session of the stand-in, so that journeys side by side never meet each other's
+ * scenarios, members, orders or SMS codes, and each starts with the stand-in's normal answers.
+ */
+function session(info: TestInfo): Record<string, string> {
+  return { [SCENARIO_SESSION_HEADER]: `e2e-${info.testId}-${info.repeatEachIndex}-${info.retry}` };
+}
+
+/**
+ * The journeys' `test`: the browser sends the test's session with every request it makes (the app's, its
+ * images' and its frames'), as the stand-in's controls below do.
+ */
+export const test = base.extend({
+  extraHTTPHeaders: async ({}, use, testInfo) => use(session(testInfo)),
+});
+export { expect };
+
+/** A request to one of the stand-in's local controls, in the running test's session. */
+export function standIn(path: string, init: { method?: string; json?: object } = {}): Promise<Response> {
+  const headers = session(test.info());
+  if (!init.json) return fetch(`${STANDIN}${path}`, { method: init.method, headers });
+  return fetch(`${STANDIN}${path}`, {
+    method: init.method ?? 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify(init.json),
+  });
+}
+
 /** Switches stand-in scenarios; `null` for every key resets them all. */
 export async function scenarios(changes: Record<string, string | null> | null): Promise<void> {
-  const response = changes
-    ? await fetch(`${STANDIN}/__standin/scenarios`, {
-        method: 'PUT',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(changes),
-      })
-    : await fetch(`${STANDIN}/__standin/scenarios`, { method: 'DELETE' });
+  const response = await standIn(
+    '/__standin/scenarios',
+    changes ? { method: 'PUT', json: changes } : { method: 'DELETE' },
+  );
   if (!response.ok) throw new Error(`The stand-in refused the scenario change: ${response.status}`);
 }
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   STANDIN,
   presetLocation,
@@ -7,9 +7,9 @@ import {
   storeLogin,
   storedLogin,
   webViewFrame,
+  expect,
+  test,
 } from './support';
-
-test.beforeEach(() => scenarios(null));
 
 const TRACKS = ['ئانا — 母亲', 'تەڭرىتاغ — 天山', 'ئۈرۈمچى كېچىسى — 乌鲁木齐之夜', 'يول — 路'];
 const MUSIC = `${STANDIN}/content/tools/music/`;

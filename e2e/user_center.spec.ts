@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   STANDIN,
   fontsDrawing,
@@ -8,6 +8,8 @@ import {
   storeLogin,
   storedLogin,
   webViewFrame,
+  expect,
+  test,
 } from './support';
 
 const CORP_ID = 'ww5c8e1a7f3b902d64';
@@ -75,8 +77,6 @@ async function wechatCalls(page: Page, method: string) {
     method,
   );
 }
-
-test.beforeEach(() => scenarios(null));
 
 for (const texts of languages) {
   test.describe(`in ${texts.code}`, () => {

@@ -1,20 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, presetLocation, scenarios, storeLogin, storedLogin } from './support';
-
-const nonMember = { phone: 13677778888, is_vip: false, expire_time: '' };
-
-test.beforeEach(() => scenarios(null));
-
-/** Starts the app with a stored login and opens the membership page by its route name from the home shell. */
-async function openVipPage(page: Page, login: object, language: 'ug' | 'zh' = 'ug') {
-  // A granted permission, so that the map's first locating asks nothing over the pages.
-  await presetLocation(page);
-  await storeLogin(page, login);
-  await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 8000 });
-  if (language === 'zh') await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
-  await page.evaluate(() => window.tavelorinApp?.push('/vipPage'));
-}
+import type { Page } from '@playwright/test';
+import { scenarios, standIn, storedLogin, expect, test } from './support';
+import { nonMember, openVipPage } from './screens';
 
 test('a non-member sees the benefits, the plans with the quarter preselected and the pay button', async ({
   page,
@@ -70,11 +56,7 @@ async function payForTheYear(page: Page) {
 }
 
 async function notifyServer(prepayid: string | undefined, result: 'paid' | 'failed') {
-  const response = await fetch(`${STANDIN}/__standin/wechat-pay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ prepayid, result }),
-  });
+  const response = await standIn('/__standin/wechat-pay', { json: { prepayid, result } });
   expect(response.status).toBe(200);
 }
 

@@ -1,38 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, scenarios, storeLogin, storedLogin } from './support';
+import type { Page } from '@playwright/test';
+import { STANDIN, storeLogin, storedLogin, expect, test } from './support';
+import { PLACES, hostCalls, openWebView } from './screens';
 
-const PLACES = '/pages/places/index.html';
 const FOREIGN = 'http://127.0.0.1:8798';
-
-test.beforeEach(() => scenarios(null));
-
-/** Starts the app and opens the web view on `url` as an opener of the app would. */
-async function openWebView(page: Page, url: string, language: 'ug' | 'zh' = 'ug') {
-  await page.addInitScript(() => {
-    window.amapLocationHostPresets = { permission: 'granted' };
-  });
-  await storeLogin(page, storedLogin);
-  await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 8000 });
-  if (language === 'zh') await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
-  await page.evaluate(
-    (address) =>
-      window.tavelorinApp?.push('/webViewPage', { url: address, title: 'ئۈرۈمچى · 乌鲁木齐', isVip: false }),
-    url,
-  );
-  const frame = page.frameLocator('[data-web-view-id] iframe');
-  await expect(frame.getByText('人民广场')).toBeVisible();
-  // Clicks inside the frame land where its buttons are only once the page has slid in.
-  await page.waitForTimeout(1000);
-  return frame;
-}
 
 const payCalls = (page: Page) =>
   page.evaluate(() => (window.wechatHost?.calls() ?? []).filter((call) => call.method === 'pay').length);
-const routeCalls = (page: Page) =>
-  page.evaluate(
-    () => (window.tavelorinHost?.calls() ?? []).filter((call) => call.method === 'gotoNavigationPage').length,
-  );
+const routeCalls = async (page: Page) => (await hostCalls(page, 'gotoNavigationPage')).length;
 
 for (const language of ['ug', 'zh'] as const) {
   test(`a page of the API server pays through WeChat with "RSA" (${language})`, async ({ page }) => {

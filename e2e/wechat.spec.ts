@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { fontsDrawing } from './support';
+import type { Page } from '@playwright/test';
+import { fontsDrawing, expect, test } from './support';
 
 async function openRegistered(page: Page): Promise<void> {
   await page.goto('/?dev=wechat');

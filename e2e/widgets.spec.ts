@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { fontsDrawing } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { fontsDrawing, expect, test } from './support';
 
 const UYGHUR_LABEL = 'ئەزالار مەركىزى';
 const CHINESE_LABEL = '会员中心';

@@ -10,7 +10,7 @@ const CODE_LENGTH = 6;
 const SLOW_DELAY_MS = 3000;
 
 /** The code last sent to one number, and what the stand-in has seen of that number since. */
-interface SentCode {
+export interface SentCode {
   code: string;
   smsId: string;
   /** Code requests for the number, all of them. */
@@ -69,8 +69,6 @@ function formFault(fields: Record<string, string>, sent: SentCode | undefined): 
  * smsLogin=refused|malformed|error|slow.
  */
 export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOptions): Promise<void> {
-  const sentCodes = new Map<string, SentCode>();
-
   app.post(`${API_BASE}/login/sendSMSCode.php`, async (request, reply) => {
     const phone = lastValues(await readFormFields(request)).phone ?? '';
     if (app.scenarios.is('sms', 'error')) return serverError(reply);
@@ -78,14 +76,14 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOpti
     // The request names no language, so the server answers in Chinese.
     if (!app.memberships.knows(phone)) return { sts: false, msg: messages.unknownPhone.zh, data: {} };
     if (app.scenarios.is('sms', 'refused')) return { sts: false, msg: messages.tooFrequent.zh, data: {} };
-    const previous = sentCodes.get(phone);
+    const previous = app.smsCodes.get(phone);
     const sent: SentCode = {
       code: String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0'),
       smsId: randomBytes(8).toString('hex'),
       requests: (previous?.requests ?? 0) + 1,
       logins: [],
     };
-    sentCodes.set(phone, sent);
+    app.smsCodes.set(phone, sent);
     if (options.printCodes) console.log(`SMS code for ${phone}: ${sent.code}`);
     if (app.scenarios.is('sms', 'noLength')) return { sts: true, msg: '', data: { sms_id: sent.smsId } };
     return { sts: true, msg: '', data: { length: CODE_LENGTH, sms_id: sent.smsId } };
@@ -94,7 +92,7 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOpti
   app.post(`${API_BASE}/login/smsCodeLogin.php`, async (request, reply) => {
     const received = await readFormFields(request);
     const fields = lastValues(received);
-    const sent = sentCodes.get(fields.phone ?? '');
+    const sent = app.smsCodes.get(fields.phone ?? '');
     sent?.logins.push(received);
     if (app.scenarios.is('smsLogin', 'error')) return serverError(reply);
     if (app.scenarios.is('smsLogin', 'slow')) await pause(SLOW_DELAY_MS);
@@ -116,7 +114,7 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOpti
   });
 
   app.get<{ Querystring: { phone?: string } }>(SMS_CONTROL_PATH, async (request, reply) => {
-    const sent = sentCodes.get(request.query.phone ?? '');
+    const sent = app.smsCodes.get(request.query.phone ?? '');
     if (!sent) return reply.code(404).send({ message: 'No code was sent to this number.' });
     return sent;
   });

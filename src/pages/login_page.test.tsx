@@ -15,7 +15,7 @@ import { bindNavigator } from '../utils/navigator';
 import { LoginPage } from './login_page';
 import { LoginPageState, loginFailureTexts } from './login_page_state';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
-import { STANDIN, scenarios } from '../utils/testing/stand_in_scenarios';
+import { STANDIN, scenarios, standInSession } from '../utils/testing/stand_in_scenarios';
 
 vi.mock('../main', () => ({ SplashScreen: () => null }));
 const alerts = vi.hoisted(() => ({ shown: [] as string[] }));
@@ -38,7 +38,7 @@ interface SentCode {
 
 /** What the stand-in has sent to and received from the sample number. */
 async function standIn(): Promise<SentCode> {
-  return (await (await fetch(`${STANDIN}/__standin/sms?phone=${PHONE}`)).json()) as SentCode;
+  return (await (await fetch(`${STANDIN}/__standin/sms?phone=${PHONE}`, { headers: standInSession })).json()) as SentCode;
 }
 
 async function stored(): Promise<string | null> {
