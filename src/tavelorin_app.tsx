@@ -6,6 +6,7 @@ import './theme/theme.css';
 import './main.css';
 import { IonApp, IonRouterOutlet, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { routerFuture } from './utils/router_future';
 import { Suspense, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { pageAddresses } from './configs/app_routers';
@@ -47,7 +48,7 @@ export function Tavelorin() {
   useProviderModel();
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <NavigatorBinding />
         <LeaveAppOnBack />
         <IonRouterOutlet>

@@ -1,9 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { showLog } from './utils/log';
 import { STANDIN, standInSession } from './utils/testing/stand_in_scenarios';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  // The developer log stays quiet except in the test that turned it on, unmounts included.
+  showLog(false);
+  cleanup();
+});
 
 // The app's requests to the stand-in carry this worker's scenario session, as the scenario switch does.
 const open = XMLHttpRequest.prototype.open;

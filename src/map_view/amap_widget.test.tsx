@@ -22,6 +22,7 @@ import { Marker } from './marker';
 import { MyLocationStyleOptions } from './my_location_style_options';
 import { FakeAMapView } from './testing/fake_amap_view';
 import { itemAt } from './testing/item_at';
+import { recordLog } from '../utils/testing/recorded_log';
 
 const ANDROID: MapViewHostPlatform = { name: 'android', hasMapView: true, takesDebugMode: true };
 
@@ -30,7 +31,7 @@ let resizeObservers: (() => void)[];
 let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug = recordLog();
   fake = new FakeAMapView();
   MapViewPlatform.instance = new MapViewChannel(fake, ANDROID);
   resizeObservers = [];

@@ -5,6 +5,7 @@ import type { MapPoi } from './map_events';
 import { MapViewChannel } from './map_view_channel';
 import { FakeAMapView } from './testing/fake_amap_view';
 import { itemAt } from './testing/item_at';
+import { recordLog } from '../utils/testing/recorded_log';
 
 const box = { x: 0, y: 0, width: 412, height: 915 };
 
@@ -13,7 +14,7 @@ let channel: MapViewChannel;
 let debug: MockInstance<typeof console.debug>;
 
 beforeEach(async () => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug = recordLog();
   fake = new FakeAMapView();
   channel = new MapViewChannel(fake, { name: 'android', hasMapView: true, takesDebugMode: true });
   await fake.createView({ creationParams: {}, box });

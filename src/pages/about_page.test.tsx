@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../configs/global';
@@ -89,7 +89,7 @@ describe('the about screen', () => {
     await user.click(screen.getByText('使用条款'));
     await user.click(screen.getByText('隐私政策'));
     await user.click(screen.getByText('反馈'));
-    await vi.waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(4));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(4));
     expect(navigation.navigate.mock.calls).toEqual([
       opened('/webViewPage', { url: DATA.beian_info.link, title: '', isVip: false }),
       opened('/webViewPage', {

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appScope } from '../datamodel/app_scope';
 import { bindNavigator } from '../utils/navigator';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
@@ -151,7 +151,7 @@ describe('the help screen', () => {
       appScope.providerModel.setAppLanguage(language);
       show(await loaded(new Fakes()));
       await user.click(screen.getByText(title));
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(navigation.navigate).toHaveBeenCalledWith('/webViewPage', {
           replace: false,
           state: { args: { url: DOC.url, title, isVip: false } },
@@ -160,7 +160,7 @@ describe('the help screen', () => {
       await user.click(
         screen.getByText(language === 'en' ? 'ئۈندىداردىكى دىڭۋېيغا تاۋېلورىن' : '打开微信位置信息'),
       );
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(navigation.navigate).toHaveBeenLastCalledWith('/pluginPage', {
           replace: false,
           state: { args: PLUGIN },

@@ -16,6 +16,7 @@ import { LoginPage } from './login_page';
 import { LoginPageState, loginFailureTexts } from './login_page_state';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
 import { STANDIN, scenarios, standInSession } from '../utils/testing/stand_in_scenarios';
+import { recordLog } from '../utils/testing/recorded_log';
 
 vi.mock('../main', () => ({ SplashScreen: () => null }));
 const alerts = vi.hoisted(() => ({ shown: [] as string[] }));
@@ -38,7 +39,9 @@ interface SentCode {
 
 /** What the stand-in has sent to and received from the sample number. */
 async function standIn(): Promise<SentCode> {
-  return (await (await fetch(`${STANDIN}/__standin/sms?phone=${PHONE}`, { headers: standInSession })).json()) as SentCode;
+  return (await (
+    await fetch(`${STANDIN}/__standin/sms?phone=${PHONE}`, { headers: standInSession })
+  ).json()) as SentCode;
 }
 
 async function stored(): Promise<string | null> {
@@ -80,10 +83,10 @@ async function typeCode(state: LoginPageState, code: string): Promise<void> {
   await vi.waitFor(() => expect(state.isLoggingIn).toBe(false), { timeout: 5000 });
 }
 
-/** Waits on real time, for tests whose periodic timers are fake. */
+/** Waits on real time, for tests whose periodic timers are fake; what the page does meanwhile is React's act. */
 async function until(check: () => boolean): Promise<void> {
   for (let tries = 0; tries < 100 && !check(); tries += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   }
   expect(check()).toBe(true);
 }
@@ -117,12 +120,11 @@ describe('the login page on screen', () => {
     await user.type(phone, PHONE);
     const button = () =>
       screen.getByText(/^\d+s$|دەلىللەش كودىغا ئېرىشىش/).closest('ion-button') as HTMLIonButtonElement;
-    const before = (await standIn()).requests ?? 0;
     await user.click(screen.getByText(S.of().login_get_check_number.trim()));
     expect(phone).toHaveAttribute('readonly');
     expect(button().disabled).toBe(true);
     await until(() => screen.queryByText(/6 خانىلىق/) !== null);
-    expect((await standIn()).requests).toBe(before + 1);
+    expect((await standIn()).requests).toBe(1);
 
     const table: Array<[number, string, boolean]> = [
       [1000, '59s', true],
@@ -304,11 +306,10 @@ describe('the login by code length', () => {
   }, 12_000);
 
   it('sends one code request for a double tap', async () => {
-    const before = (await standIn()).requests;
     const state = new LoginPageState('agreement');
     state.onPhoneInput(PHONE);
     await Promise.all([state.sendSMSCode(), state.sendSMSCode()]);
-    expect((await standIn()).requests).toBe(before + 1);
+    expect((await standIn()).requests).toBe(1);
     state.dispose();
   });
 });
@@ -346,7 +347,7 @@ describe('the login form', () => {
   });
 
   it('keeps the code out of every debug line', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = recordLog();
     const state = await withCode();
     const { code } = await standIn();
     await typeCode(state, code);

@@ -78,7 +78,6 @@ let fake: FakeAMapView;
 let pageDataRequests: number;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.stubGlobal(
     'ResizeObserver',
     class {

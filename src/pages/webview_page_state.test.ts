@@ -11,6 +11,7 @@ import { WechatWeb } from '../platform/wechat/web';
 import { WechatManager } from '../utils/wechat_manager';
 import { WebViewPageState, type WebViewPageServices } from './webview_page_state';
 import { samplePaymentOrder } from '../utils/testing/sample_payment_order';
+import { recordLog } from '../utils/testing/recorded_log';
 
 const ui = vi.hoisted(() => ({
   ug: true,
@@ -96,7 +97,7 @@ beforeEach(async () => {
   ui.answers.length = 0;
   await Preferences.clear();
   host = await simulatedHost();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  recordLog();
 });
 afterEach(() => vi.restoreAllMocks());
 

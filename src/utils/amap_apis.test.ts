@@ -11,6 +11,7 @@ import {
   weatherType,
   type WeatherIconName,
 } from './amap_apis';
+import { recordLog } from './testing/recorded_log';
 
 // A stand-in of this file's own, so that its scenarios meet no other test file.
 const vendor = vi.hoisted(() => ({ origin: '' }));
@@ -186,7 +187,7 @@ describe('searchNearbyType', () => {
   it('asks one page of 20 within 50 km, codes joined by "|", longitude first, unsigned; the log has no key', async () => {
     const open = vi.spyOn(XMLHttpRequest.prototype, 'open');
     const header = vi.spyOn(XMLHttpRequest.prototype, 'setRequestHeader');
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = recordLog();
     await searchNearbyType('060100,150200', new GeoPoint(43, 87.5), 2);
     expect(open.mock.calls.map((call) => String(call[1]))).toEqual([
       `${origin}/v5/place/around?key=${KEY}&page_size=20&page_num=2&radius=50000&types=060100%7C150200&location=87.5,43.0`,

@@ -50,7 +50,6 @@ describe('AudioPlayer', () => {
   });
 
   it('keeps a refused command from its caller', async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     host.refuse('player', 'PLAYER_BUSY', 'player busy');
     expect(AudioPlayer.stop()).toBeUndefined();
     expect(await commandsOf(() => AudioPlayer.pause())).toHaveLength(2);

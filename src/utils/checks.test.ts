@@ -2,6 +2,7 @@ import { Preferences } from '@capacitor/preferences';
 import { renderHook } from '@testing-library/react';
 import { createElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFuture } from './router_future';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global, setDeviceIdCache } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
@@ -142,7 +143,8 @@ describe('checkIsVip', () => {
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/^\/loginPage\/\d+$/), 'push');
     const address = open.mock.calls[0]?.[0] ?? '';
     const { result } = renderHook(() => usePageArgs(), {
-      wrapper: ({ children }) => createElement(MemoryRouter, { initialEntries: [address] }, children),
+      wrapper: ({ children }) =>
+        createElement(MemoryRouter, { initialEntries: [address], future: routerFuture }, children),
     });
     expect(result.current).toBe('homePage');
     bindNavigator(null);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { settings } from '../configs/settings';
 import { ApiException, HttpUtil, ReplyFormatError } from './http_util';
+import { recordLog } from './testing/recorded_log';
 
 const showAlert = vi.hoisted(() => vi.fn(async () => true));
 vi.mock('./common_utils', () => ({ showAlert }));
@@ -38,7 +39,7 @@ let debug: MockInstance<typeof console.debug>;
 
 beforeEach(() => {
   showAlert.mockClear();
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  debug = recordLog();
 });
 
 afterEach(() => vi.restoreAllMocks());

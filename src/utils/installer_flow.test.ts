@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHostError, FakeInstaller } from '../platform/installer/testing';
 import { InstallerFlow, installerTexts, type InstallerText } from './installer_flow';
+import { recordLog } from './testing/recorded_log';
 
 const RECORD = { md5: 'good', download_url: 'https://api.example/apk/app.apk' };
 const PATH = '/files/app_latest.apk';
@@ -141,7 +142,7 @@ describe('the installer flow', () => {
     ['noAppToOpen', '错误4', installerTexts.noAppToOpen],
     ['notVerified', '错误5', installerTexts.notVerified],
   ] as const)('an opener answering %s logs %s and tells the user', async (kind, line, text) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = recordLog();
     const { installer, told, flow } = setUp();
     installer.openKind = kind;
     await flow.run(RECORD, PACKAGE);

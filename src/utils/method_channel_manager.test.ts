@@ -8,6 +8,7 @@ import {
 import type { SimulatedHostControl } from '../platform/method_channel/simulated_channel_host';
 import { simulatedHost } from '../platform/tavelorin/testing';
 import { HostAnswerError, MethodChannelManager } from './method_channel_manager';
+import { recordLog } from './testing/recorded_log';
 
 let host: SimulatedHostControl;
 
@@ -100,7 +101,7 @@ describe('MethodChannelManager', () => {
     ['getPackageInfo', () => MethodChannelManager.getPackageInfo('com.kovira.plugin'), {}],
     ['gotoAppSetting', () => MethodChannelManager.gotoAppSetting('com.kovira.plugin'), false],
   ])('%s absorbs an error answer of the host and logs it', async (method, operation, result) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = recordLog();
     host.refuse(method, 'NOT_FOUND', 'package not found');
     await expect(operation()).resolves.toEqual(result);
     expect(debug).toHaveBeenCalledWith('[Tavelorin]', 'Failed to check app availability: package not found');

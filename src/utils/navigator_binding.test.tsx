@@ -1,5 +1,6 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { routerFuture } from './router_future';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
@@ -24,7 +25,7 @@ function CountingPage({ name }: { name: string }) {
 function renderStack() {
   render(
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <NavigatorBinding />
         <IonRouterOutlet>
           <Route path={pageRoute('/shell')} element={<CountingPage name="shell" />} />

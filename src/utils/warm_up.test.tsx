@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { useEffect, useLayoutEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { warmUp } from './warm_up';
@@ -18,7 +18,7 @@ beforeEach(() => {
 
 describe('warmUp', () => {
   it('renders the screen out of the page’s sight, mounts none of its effects, and leaves once drawn', async () => {
-    warmUp(Probe);
+    act(() => void warmUp(Probe));
     expect(document.body.childElementCount).toBe(1);
     await waitFor(() => expect(events).toContain('render'));
     expect(document.querySelector('.probe')).toBeNull();
@@ -27,11 +27,14 @@ describe('warmUp', () => {
   });
 
   it('leaves at once through its clean-up', async () => {
-    const drop = warmUp(Probe);
+    let drop = () => {};
+    act(() => {
+      drop = warmUp(Probe);
+    });
     await waitFor(() => expect(events).toContain('render'));
-    drop();
+    act(drop);
     expect(document.body.childElementCount).toBe(0);
-    drop();
+    act(drop);
     expect(events.filter((event) => event !== 'render')).toEqual([]);
   });
 });

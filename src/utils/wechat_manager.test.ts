@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { settings } from '../configs/settings';
 import { PlatformException } from '../platform/method_channel/channel_types';
 import type {
@@ -19,6 +19,7 @@ import {
   type WechatOutcome,
   type WechatRequest,
 } from './wechat_manager';
+import { recordLog } from './testing/recorded_log';
 
 interface RecordedCall {
   method: string;
@@ -114,7 +115,7 @@ let logged: MockInstance<Console['debug']>;
 beforeEach(() => {
   wechat = new RecordingWechat();
   manager = new WechatManager(wechat);
-  logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  logged = recordLog();
 });
 
 afterEach(() => logged.mockRestore());

@@ -168,7 +168,6 @@ function make(): MapPageState {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(BitmapDescriptor, 'fromAssetImage').mockImplementation(async (name) => {
     seen.events.push(`icon ${name}`);
     return BitmapDescriptor.defaultMarker;

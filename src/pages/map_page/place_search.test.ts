@@ -146,7 +146,6 @@ async function typeAndWait(text: string): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   seen.requests.length = 0;
   seen.alerts.length = 0;
   seen.player.length = 0;

@@ -74,7 +74,6 @@ function planner(screen: RoutePlanningScreen): RoutePlanning {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   await S.load('en');
   seen.events.length = 0;
   seen.login = member;

@@ -68,7 +68,6 @@ function sharing(): Sharing {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
   await S.load('en');
   seen.events.length = 0;
   seen.gets.length = 0;

@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { render } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFuture } from '../router_future';
 import { AppStateScope } from '../../datamodel/app_scope';
 import { LocalizationScope } from '../../generated/l10n';
 import { openedPageAddress } from './opened_page';
@@ -22,7 +23,9 @@ export function renderPage(page: ReactElement, { path = '/testPage', args }: Pag
       <AppStateScope>
         <LocalizationScope>
           <IonApp>
-            <MemoryRouter initialEntries={[openedPageAddress(path, args)]}>{page}</MemoryRouter>
+            <MemoryRouter initialEntries={[openedPageAddress(path, args)]} future={routerFuture}>
+              {page}
+            </MemoryRouter>
           </IonApp>
         </LocalizationScope>
       </AppStateScope>
