@@ -10,9 +10,9 @@ const DEV_PORT = 5174;
 
 export default defineConfig({
   testDir: 'e2e',
-  // Each test has a stand-in session of its own (e2e/support.ts), so journeys run side by side.
+  // Each test has a stand-in session of its own (e2e/support.ts), so journeys run side by side, one per core.
   fullyParallel: true,
-  workers: 12,
+  workers: '100%',
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],

@@ -72,7 +72,10 @@ test('the membership page shows the member the card', async ({ page }) => {
 test('the web view shows the places page, whose route button hands the place to route planning once', async ({
   page,
 }) => {
+  // The hand-over carries the user's position: the map screen's first fix, which its weather request follows.
+  const located = page.waitForResponse((response) => response.url().includes('/amap/v3/weather/weatherInfo'));
   const frame = await openWebView(page, STANDIN + PLACES);
+  await located;
   await frame.getByRole('button', { name: 'يول · 路线' }).first().click();
   await expect.poll(() => hostCalls(page, 'gotoNavigationPage')).toHaveLength(1);
   expect(await hostCalls(page, 'gotoNavigationPage')).toEqual([
