@@ -6,14 +6,19 @@ import { expect, presetLocation, storeLogin, storedLogin, viewCalls } from './su
 /** The login record of the stand-in's user who is not a member. */
 export const nonMember = { phone: 13677778888, is_vip: false, expire_time: '' };
 
-/** Starts the app with a stored login and opens the membership page by its route name from the home shell. */
-export async function openVipPage(page: Page, login: object, language: 'ug' | 'zh' = 'ug') {
+/** Starts the app with a stored login and waits for the home shell, then switches to `language`. */
+async function startAtHome(page: Page, login: object, language: 'ug' | 'zh') {
   // A granted permission, so that the map's first locating asks nothing over the pages.
   await presetLocation(page);
   await storeLogin(page, login);
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 8000 });
   if (language === 'zh') await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
+}
+
+/** Starts the app with a stored login and opens the membership page by its route name from the home shell. */
+export async function openVipPage(page: Page, login: object, language: 'ug' | 'zh' = 'ug') {
+  await startAtHome(page, login, language);
   await page.evaluate(() => window.tavelorinApp?.push('/vipPage'));
 }
 
@@ -22,11 +27,7 @@ export const PLACES = '/pages/places/index.html';
 
 /** Starts the app and opens the web view on `url` as an opener of the app would. */
 export async function openWebView(page: Page, url: string, language: 'ug' | 'zh' = 'ug') {
-  await presetLocation(page);
-  await storeLogin(page, storedLogin);
-  await page.goto('/');
-  await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 8000 });
-  if (language === 'zh') await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
+  await startAtHome(page, storedLogin, language);
   await page.evaluate(
     (address) =>
       window.tavelorinApp?.push('/webViewPage', { url: address, title: 'ئۈرۈمچى · 乌鲁木齐', isVip: false }),
