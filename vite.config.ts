@@ -27,6 +27,9 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
+    // Builds outside production carry the simulated map view, MapLibre with its world map in one chunk of
+    // about 1.1 MB; a release build keeps Vite's warning for any chunk over 500 kB.
+    chunkSizeWarningLimit: mode === 'production' ? 500 : 1200,
     rolldownOptions: {
       // Ionic's component modules only define their elements when asked; without this every one of them
       // is bundled, used or not.
