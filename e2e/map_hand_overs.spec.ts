@@ -1,21 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { presetLocation, pressBack, scenarios, storeLogin, storedLogin } from './support';
+import type { Page } from '@playwright/test';
+import { pressBack, expect, test } from './support';
+import { openMapWithoutFix } from './screens';
 
 const LOOK = 'كۆرەي';
 const QUIT = 'تاۋېلورىن دېتالىدىن چېكىنەمسىز؟';
 const NO = 'ياق';
 const PLACE = 'قىزىل تاغ';
 const LAUNCH_MESSAGE = JSON.stringify({ to: encodeURIComponent(PLACE), tocoord: '87.6,43.8' });
-
-/** The home shell with its map, the pop-up closed; the first fix held back, so the camera stays. */
-async function openMap(page: Page): Promise<void> {
-  await presetLocation(page, { permission: 'granted', fix: null });
-  await storeLogin(page, storedLogin);
-  await page.goto('/');
-  await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('pop-up').locator('.map-pop-up__close').click();
-  await expect(page.getByTestId('pop-up')).toHaveCount(0);
-}
 
 /** WeChat opens the app with a shared place; the user looks at it. */
 async function confirmWechatPlace(page: Page): Promise<void> {
@@ -48,14 +39,10 @@ async function expectPlaceOnMapTab(page: Page): Promise<void> {
   expect(await page.evaluate(() => window.tavelorinHost?.exits())).toBe(0);
 }
 
-test.beforeEach(async () => {
-  await scenarios(null);
-});
-
 test('a WeChat place confirmed over the membership page ends on the Map tab with its detail panel', async ({
   page,
 }) => {
-  await openMap(page);
+  await openMapWithoutFix(page);
   await page.evaluate(() => window.tavelorinApp?.push('/vipPage'));
   await expect(page.locator('.ion-page.vip-page:not(.ion-page-hidden)')).toBeVisible();
   const steps = await page.evaluate(() => window.history.length);
@@ -70,7 +57,7 @@ test('a WeChat place confirmed over the membership page ends on the Map tab with
 test('a WeChat place confirmed over the search panel closes it and shows the detail panel', async ({
   page,
 }) => {
-  await openMap(page);
+  await openMapWithoutFix(page);
   await page.locator('.map-search-bar').click();
   await expect(page.getByTestId('search-panel')).toBeVisible();
 

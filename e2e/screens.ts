@@ -71,7 +71,8 @@ export async function openMapWithoutFix(page: Page): Promise<number> {
   await storeLogin(page, storedLogin);
   await page.goto('/');
   await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByTestId('pop-up').getByRole('button').click();
+  await expect(page.getByTestId('pop-up')).toHaveCount(0);
   return page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
 }
 
