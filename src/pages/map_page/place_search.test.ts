@@ -10,6 +10,7 @@ import { PlaceSearch, SEARCH_DEBOUNCE_MS, type SearchScreen } from './place_sear
 import { TextHandle } from './screen_handles';
 import { SearchState } from './search_state';
 import { settle } from '../../test_deferred';
+import { recordLog } from '../../utils/testing/recorded_log';
 
 interface Pending {
   kind: 'GET' | 'POST' | 'vendor';
@@ -349,13 +350,14 @@ describe('the replies', () => {
   });
 
   it('logs a failed vendor page by its message, never the failure whose address holds the key', async () => {
+    const debug = recordLog();
     await kinds.zhNearby.start();
     const address = 'https://restapi.amap.com/v5/place/around?key=SECRET-WEB-KEY&page_num=1';
     const error = new AxiosError('timeout of 10000ms exceeded', AxiosError.ETIMEDOUT, {
       url: address,
     } as never);
     await fail(error);
-    const logged = vi.mocked(console.debug).mock.calls.flat();
+    const logged = debug.mock.calls.flat();
     expect(logged.filter((part) => typeof part === 'object' && part !== null)).toEqual([]);
     expect(logged.join(' ')).not.toContain('SECRET-WEB-KEY');
     expect(logged.join(' ')).toContain('timeout of 10000ms exceeded');
