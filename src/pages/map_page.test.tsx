@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../utils/testing/render_page';
 import { scenarios } from '../utils/testing/stand_in_scenarios';
@@ -104,6 +104,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The page goes first: a reply still on its way must not land on it while the scenarios reset.
+  cleanup();
   await scenarios(null);
   vi.useRealTimers();
   vi.unstubAllGlobals();
