@@ -1,7 +1,7 @@
 // Every test of the SMS code and the login against the stand-in lives here: the scenarios these tests switch
 // are global to the server, and test files run side by side.
 import { Preferences } from '@capacitor/preferences';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../utils/testing/render_page';
@@ -209,7 +209,7 @@ describe('the login page on screen', () => {
     page(origin);
     await askForCode(user);
     await user.type(codeField(), (await standIn()).code);
-    await vi.waitFor(
+    await waitFor(
       () => expect(navigation.navigate.mock.calls.length + navigation.back.mock.calls.length).toBe(1),
       {
         timeout: 4000,

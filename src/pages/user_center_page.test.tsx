@@ -128,7 +128,7 @@ describe('the header', () => {
     const fakes = new Fakes();
     show(fakes);
     await userEvent.dblClick(screen.getByText('ئەزالار مەركىزى'));
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
     expect(fakes.opened).toEqual(['LoginPage userCenter']);
   });
 
