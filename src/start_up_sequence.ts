@@ -2,7 +2,7 @@ import { pagePaths } from './configs/page_paths';
 import { Global, setDeviceIdCache, setScreenSize } from './configs/global';
 import { OWN_PACKAGE_NAME } from './configs/app_constants';
 import { AgreementsPage, HomePage } from './configs/start_pages';
-import { MapPage } from './pages/home_tabs';
+import { MapPage } from './pages/home_page/home_tabs';
 import { PlatformException } from './platform/method_channel/channel_types';
 import type { MethodCall } from './platform/method_channel/method_channel';
 import { tavelorinChannel } from './platform/tavelorin';

@@ -5,19 +5,22 @@ import { pagePaths, routePath, routeNames, type RouteName } from './page_paths';
 import { AgreementsPage, HomePage } from './start_pages';
 
 // Every page but the start-up screen is loaded when it is first opened (or preloaded), never in the entry.
-const MapPageScreen = lazyPage(() => import('../pages/map_page'), 'MapPageScreen');
-const VipPage = lazyPage(() => import('../pages/vip_page'), 'VipPage');
-const AboutPage = lazyPage(() => import('../pages/about_page'), 'AboutPage');
-const HelpPage = lazyPage(() => import('../pages/help_page'), 'HelpPage');
-const HuafeiPage = lazyPage(() => import('../pages/tools/huafei'), 'HuafeiPage');
-const CarBrands = lazyPage(() => import('../pages/tools/car_brands'), 'CarBrands');
+const MapPageScreen = lazyPage(() => import('../pages/map_page/map_page'), 'MapPageScreen');
+const VipPage = lazyPage(() => import('../pages/vip_page/vip_page'), 'VipPage');
+const AboutPage = lazyPage(() => import('../pages/about_page/about_page'), 'AboutPage');
+const HelpPage = lazyPage(() => import('../pages/help_page/help_page'), 'HelpPage');
+const HuafeiPage = lazyPage(() => import('../pages/tools/huafei/huafei'), 'HuafeiPage');
+const CarBrands = lazyPage(() => import('../pages/tools/car_brands/car_brands'), 'CarBrands');
 const StudyPage = lazyPage(() => import('../pages/tools/guoyu/study'), 'StudyPage');
-const LoginPage = lazyPage(() => import('../pages/login_page'), 'LoginPage');
-const UpdatePage = lazyPage(() => import('../pages/update_page'), 'UpdatePage');
-const PluginPage = lazyPage(() => import('../pages/plugin_page'), 'PluginPage');
-const FeedbackPage = lazyPage(() => import('../pages/feedback_page'), 'FeedbackPage');
-const WebViewPage = lazyPage(() => import('../pages/webview_page'), 'WebViewPage');
-const CarBrandDetail = lazyPage(() => import('../pages/tools/car_brand_detail'), 'CarBrandDetail');
+const LoginPage = lazyPage(() => import('../pages/login_page/login_page'), 'LoginPage');
+const UpdatePage = lazyPage(() => import('../pages/update_page/update_page'), 'UpdatePage');
+const PluginPage = lazyPage(() => import('../pages/plugin_page/plugin_page'), 'PluginPage');
+const FeedbackPage = lazyPage(() => import('../pages/feedback_page/feedback_page'), 'FeedbackPage');
+const WebViewPage = lazyPage(() => import('../pages/webview_page/webview_page'), 'WebViewPage');
+const CarBrandDetail = lazyPage(
+  () => import('../pages/tools/car_brand_detail/car_brand_detail'),
+  'CarBrandDetail',
+);
 
 /** The page of each route name. */
 const routers: Readonly<Record<RouteName, ComponentType>> = {

@@ -120,7 +120,7 @@ function lazyScreen<K extends string>(
 
 /**
  * A page of the stack (a component that renders its own `IonPage`) from its module's named export, loaded
- * on first use: `lazyPage(() => import('../pages/help_page'), 'HelpPage')`. Until it has come the page's
+ * on first use: `lazyPage(() => import('../pages/help_page/help_page'), 'HelpPage')`. Until it has come the page's
  * background shows; a failed load shows a message with a retry.
  */
 export function lazyPage<K extends string>(

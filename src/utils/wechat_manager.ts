@@ -233,10 +233,23 @@ export class WechatManager {
 /** The app's one WeChat manager, listening for results from its first request for the app's life. */
 export const wechatManager = new WechatManager(Wechat);
 
-/** Registers the app with WeChat under its own id; nothing waits for it, and a failure is only logged. */
-export function initWeixinSDK(manager: WechatManager = wechatManager): void {
-  manager.registerApp().then(
-    (registered) => log(`微信注册${registered ? '成功' : '失败'}`),
-    (error: unknown) => log('微信注册失败', error),
+/**
+ * Registers the app with WeChat under its own id. Callers start it without waiting, so it never rejects: a
+ * refusal or an unreadable answer is only logged.
+ */
+export async function initWeixinSDK(manager: WechatManager = wechatManager): Promise<void> {
+  try {
+    const registered = await manager.registerApp();
+    log(`微信注册${registered ? '成功' : '失败'}`);
+  } catch (error) {
+    log('微信注册失败', error);
+  }
+}
+
+/** Opens the WeChat customer-service chat of the app's settings; nothing waits for it or reads it. */
+export function openCustomerServiceChat(): void {
+  wechatManager.openCustomerServiceChat().then(
+    (accepted) => log('微信客服', accepted),
+    (error: unknown) => log('微信客服打开失败', error),
   );
 }

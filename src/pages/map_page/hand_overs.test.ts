@@ -7,7 +7,7 @@ import { Marker } from '../../map_view/marker';
 import { PlatformException } from '../../platform/method_channel/channel_types';
 import { HostAnswerError } from '../../utils/method_channel_manager';
 import { bindNavigator } from '../../utils/navigator';
-import { homeShellMounted } from '../home_shell_address';
+import { homeShellMounted } from '../home_page/home_shell_address';
 import { HandOvers, forgetOfferedPluginPlace, type HandOverScreen } from './hand_overs';
 
 const seen = vi.hoisted(() => ({

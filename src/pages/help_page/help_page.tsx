@@ -1,0 +1,106 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
+import { document as documentIcon, location, playCircle } from 'ionicons/icons';
+import { useLocation } from 'react-router-dom';
+import { pagePaths } from '../../configs/page_paths';
+import { useNotifier } from '../../datamodel/use_notifier';
+import { useS } from '../../generated/l10n';
+import { appLangIsUg } from '../../utils/common_utils';
+import { log } from '../../utils/log';
+import { appNavigator } from '../../utils/navigator';
+import { openCustomerServiceChat } from '../../utils/wechat_manager';
+import { TappableFormRow } from '../../widgets/tappable_form_row';
+import { openWebViewPage } from '../webview_page/webview_page';
+import { PageHeader } from '../../widgets/page_header';
+import { useScreenState } from '../../utils/use_screen_state';
+import './help_page.css';
+import { Faq, HelpPageState } from './help_page_state';
+
+function question(faq: Faq, ug: boolean): string {
+  return ug ? faq.question_ug : faq.question_zh;
+}
+
+export function HelpPageView({ state }: { state: HelpPageState }) {
+  useNotifier(state);
+  const s = useS();
+  const ug = appLangIsUg();
+  const route = useLocation();
+  log(`wechat ${route.pathname}`);
+  const dir = ug ? 'rtl' : 'ltr';
+  const last = state.faqs.length - 1;
+
+  return (
+    <IonPage>
+      <PageHeader>
+        <IonTitle>{s.help_title}</IonTitle>
+      </PageHeader>
+      <IonContent className="help-page">
+        <div className="help-page__body">
+          {state.faqs.length > 0 ? (
+            <section className="help-page__section">
+              <h2 className="help-page__header" dir={dir}>
+                {s.help_use_manual}
+              </h2>
+              {state.faqs.map((faq, index) => (
+                <TappableFormRow
+                  key={index}
+                  isFirst={index === 0}
+                  isLast={index === last}
+                  isSingle={false}
+                  insets={{ left: 14, top: 12, right: 14, bottom: 12 }}
+                  prefix={
+                    <span className="help-page__question" dir={dir}>
+                      {question(faq, ug)}
+                    </span>
+                  }
+                  child={
+                    <IonIcon
+                      className="help-page__faq-icon"
+                      data-icon={faq.type === 'doc' ? 'doc' : 'video'}
+                      icon={faq.type === 'doc' ? documentIcon : playCircle}
+                    />
+                  }
+                  onTap={() => openWebViewPage({ url: faq.url, title: question(faq, ug), isVip: false })}
+                />
+              ))}
+              {state.showsPlugin ? (
+                <div className="help-page__plugin">
+                  <TappableFormRow
+                    isFirst={false}
+                    isLast={true}
+                    isSingle={false}
+                    insets={{ left: 14, top: 12, right: 14, bottom: 12 }}
+                    prefix={
+                      <span className="help-page__plugin-text" dir={dir}>
+                        {s.help_open_wechat_location}
+                      </span>
+                    }
+                    child={
+                      <span className="help-page__plugin-icon">
+                        <IonIcon icon={location} />
+                      </span>
+                    }
+                    onTap={() => appNavigator.push(pagePaths.plugin, state.wechatPlugin)}
+                  />
+                </div>
+              ) : null}
+            </section>
+          ) : null}
+        </div>
+        <IonButton
+          slot="fixed"
+          className="help-page__contact"
+          shape="round"
+          onClick={() => openCustomerServiceChat()}
+        >
+          {s.help_contact_with_service}
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The help screen: the brand's questions, the plug-in row and the customer-service button. */
+export function HelpPage() {
+  const state = useScreenState(() => new HelpPageState());
+  return <HelpPageView state={state} />;
+}

@@ -1,6 +1,0 @@
-import { lazyView } from '../utils/lazy_page';
-
-// The home shell's tab views, loaded on their first visit; the map view is also the "/mapPage" screen's.
-export const UserCenterpage = lazyView(() => import('./user_center_page'), 'UserCenterpage');
-export const ToolsPage = lazyView(() => import('./tools_page'), 'ToolsPage');
-export const MapPage = lazyView(() => import('./map_page'), 'MapPage');

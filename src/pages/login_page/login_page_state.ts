@@ -1,0 +1,287 @@
+import { Preferences } from '@capacitor/preferences';
+import { z } from 'zod';
+import { appScope } from '../../datamodel/app_scope';
+import { ScreenNotifier } from '../../datamodel/screen_notifier';
+import type { ChannelMap } from '../../platform/method_channel/channel_types';
+import { LOGIN_INFO_KEY, loginDataSchema } from '../../utils/checks';
+import { pickText, type Bilingual } from '../../utils/bilingual';
+import { appLangIsUg, showAlert } from '../../utils/common_utils';
+import { ApiException, HttpUtil } from '../../utils/http_util';
+import { log } from '../../utils/log';
+import { MethodChannelManager } from '../../utils/method_channel_manager';
+import { appNavigator, replaceNamed } from '../../utils/navigator';
+
+const PHONE_LENGTH = 11;
+const COUNT_DOWN_SECONDS = 60;
+const CODE_FOCUS_DELAY_MS = 500;
+
+/** Texts of failures that the message tables have no key for. */
+export const loginFailureTexts = {
+  codeReplyUnreadable: {
+    ug: 'دەلىللەش كودى يوللانمىدى، قايتا سىناڭ',
+    zh: '验证码发送失败，请重试',
+  },
+  deviceUnreadable: {
+    ug: 'ئۈسكۈنە ئۇچۇرىغا ئېرىشەلمىدۇق، قايتا سىناڭ',
+    zh: '无法读取设备信息，请重试',
+  },
+  loginReplyUnreadable: {
+    ug: 'تىزىملىتىش ئۇچۇرى نورمال ئەمەس، قايتا سىناڭ',
+    zh: '登录信息异常，请重试',
+  },
+} satisfies Record<string, Bilingual>;
+
+const replySchema = z.looseObject({ sts: z.boolean(), msg: z.unknown() });
+const smsDataSchema = z.looseObject({ length: z.number().int().positive() });
+
+/** Whether a reply's "msg" is something to show. */
+function shownMessage(msg: unknown): string | undefined {
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+}
+
+/**
+ * Only digits pass; a text beyond `maxLength` is cut, except that a field already full takes nothing more.
+ */
+export function acceptedDigits(previous: string, typed: string, maxLength?: number): string {
+  const digits = typed.replace(/[^0-9]/g, '');
+  if (maxLength === undefined || digits.length <= maxLength) return digits;
+  return previous.length === maxLength ? previous : digits.slice(0, maxLength);
+}
+
+/** The text of one field. */
+export class TextController {
+  text = '';
+}
+
+/** Where the input focus of one field is asked for; the view attaches the field. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+
+  /** Called with the field when the view mounts it, and with null when it goes. */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  /** Gives the focus up, which closes the keyboard. */
+  unfocus(): void {
+    if (this.element !== null && this.element === document.activeElement) this.element.blur();
+  }
+}
+
+/** The SMS-code login: the phone number, the code request with its count-down, and the login. */
+export class LoginPageState extends ScreenNotifier {
+  readonly phoneController = new TextController();
+  readonly codeController = new TextController();
+  /** The "data" of the last accepted code request; its "length" is the number of digits of the code. */
+  smsResult: Record<string, unknown> = {};
+  countDownTimer: ReturnType<typeof setInterval> | undefined;
+  showGetCodeButton = false;
+  showCodeInput = false;
+  readonly phoneFocus = new FocusNode();
+  readonly codeFocus = new FocusNode();
+  /** Seconds since the count-down started; 0 when none runs. */
+  countDown = 0;
+  errorText = '';
+  showError = false;
+  /** A login runs; the next one waits until it has ended. */
+  isLoggingIn = false;
+  /** A code request or its count-down runs; the get-code button is disabled. */
+  isSending = false;
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(readonly origin: string) {
+    super();
+  }
+
+  private setState(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  /** The announced number of code digits, once a code request has been answered. */
+  get codeLength(): number | undefined {
+    const length = this.smsResult.length;
+    return typeof length === 'number' ? length : undefined;
+  }
+
+  onPhoneInput(typed: string): void {
+    const text = acceptedDigits(this.phoneController.text, typed, PHONE_LENGTH);
+    if (text === this.phoneController.text) return;
+    this.setState(() => {
+      this.phoneController.text = text;
+      if (text.length === PHONE_LENGTH) {
+        this.showGetCodeButton = true;
+      } else {
+        this.showGetCodeButton = false;
+        this.showCodeInput = false;
+      }
+    });
+    if (text.length !== PHONE_LENGTH) log(text);
+  }
+
+  onCodeInput(typed: string): void {
+    const text = acceptedDigits(this.codeController.text, typed, this.codeLength);
+    if (text === this.codeController.text) return;
+    this.setState(() => {
+      this.codeController.text = text;
+      if (text.length !== this.codeLength) this.showError = false;
+    });
+    if (text.length === this.codeLength && !this.isLoggingIn) void this.login();
+  }
+
+  async sendSMSCode(): Promise<void> {
+    if (this.isSending) return;
+    this.setState(() => {
+      this.codeController.text = '';
+      this.showCodeInput = true;
+      this.isSending = true;
+    });
+    let reply: Record<string, unknown>;
+    try {
+      reply = await new HttpUtil().post('/login/sendSMSCode.php', { phone: this.phoneController.text });
+    } catch (error) {
+      log('loginPage', '发送短息验证码失败', error);
+      this.stopSending();
+      // The client has already told the user of its own failures.
+      if (!(error instanceof ApiException) && !this.gone) {
+        void showAlert(pickText(loginFailureTexts.codeReplyUnreadable));
+      }
+      return;
+    }
+    log('loginPage' + '发送短息验证码结果：' + JSON.stringify(reply));
+    const answer = replySchema.safeParse(reply);
+    const data = answer.success && answer.data.sts ? smsDataSchema.safeParse(reply.data) : undefined;
+    if (data?.success) {
+      this.setState(() => (this.smsResult = data.data));
+      this.smsCountDown();
+    } else {
+      this.stopSending();
+      if (!this.gone)
+        void showAlert(shownMessage(reply.msg) ?? pickText(loginFailureTexts.codeReplyUnreadable));
+    }
+    if (this.gone) return;
+    this.focusTimer = setTimeout(() => this.codeFocus.requestFocus(), CODE_FOCUS_DELAY_MS);
+  }
+
+  private stopSending(): void {
+    this.setState(() => {
+      this.isSending = false;
+      this.showCodeInput = false;
+    });
+  }
+
+  smsCountDown(): void {
+    if (this.gone) return;
+    this.countDownTimer = setInterval(() => {
+      if (this.countDown === COUNT_DOWN_SECONDS) {
+        this.setState(() => {
+          this.countDown = 0;
+          this.isSending = false;
+        });
+        clearInterval(this.countDownTimer);
+        this.countDownTimer = undefined;
+      } else {
+        this.setState(() => (this.countDown += 1));
+      }
+    }, 1000);
+  }
+
+  /** One login at a time: the guard holds until this one has ended, however it ends. */
+  async login(): Promise<void> {
+    this.isLoggingIn = true;
+    try {
+      await this.submitLogin();
+    } finally {
+      this.isLoggingIn = false;
+    }
+  }
+
+  private async submitLogin(): Promise<void> {
+    let deviceId: string;
+    let deviceInfo: ChannelMap;
+    try {
+      deviceId = await MethodChannelManager.getAndroidId();
+      deviceInfo = await MethodChannelManager.getDeviceInfo();
+    } catch (error) {
+      log('loginPage', '获取设备信息失败', error);
+      this.showErrorRow(pickText(loginFailureTexts.deviceUnreadable));
+      return;
+    }
+    const form = {
+      smsResult: this.smsResult,
+      code: this.codeController.text,
+      phone: this.phoneController.text,
+      deviceId,
+      deviceInfo: JSON.stringify(deviceInfo),
+      lang: appLangIsUg(),
+    };
+    // Without the code: undefined members are left out of the JSON text.
+    log('登录提交信息', JSON.stringify({ ...form, code: undefined }));
+    let reply: Record<string, unknown>;
+    try {
+      reply = await new HttpUtil().post('/login/smsCodeLogin.php', form);
+    } catch (error) {
+      log('loginPage', '登录失败', error);
+      if (!(error instanceof ApiException))
+        this.showErrorRow(pickText(loginFailureTexts.loginReplyUnreadable));
+      return;
+    }
+    log('loginPage' + '登录返回信息 : ' + JSON.stringify(reply));
+    const answer = replySchema.safeParse(reply);
+    if (answer.success && !answer.data.sts) {
+      this.showErrorRow(shownMessage(reply.msg) ?? pickText(loginFailureTexts.loginReplyUnreadable));
+      return;
+    }
+    // Checked before anything is kept, as the login check does.
+    if (!answer.success || !loginDataSchema.safeParse(reply.data).success) {
+      this.showErrorRow(pickText(loginFailureTexts.loginReplyUnreadable));
+      return;
+    }
+    const loginInfo = reply.data as Record<string, unknown>;
+    await storeLoginInfo(loginInfo);
+    appScope.providerModel.setLoginInfo(loginInfo);
+    MethodChannelManager.initOpenInstall().catch((error: unknown) =>
+      log('loginPage', 'initOpenInstall failed', error),
+    );
+    // The user did log in; but whatever is on top now is not this page's to replace or close.
+    if (!this.gone) this.leave();
+  }
+
+  private showErrorRow(text: string): void {
+    this.setState(() => {
+      this.errorText = text;
+      this.showError = true;
+    });
+  }
+
+  private leave(): void {
+    if (this.origin === 'agreement') replaceNamed('/homePage');
+    else if (this.origin === 'userCenter' || this.origin === 'homePage') replaceNamed('/vipPage');
+    else appNavigator.pop();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    clearInterval(this.countDownTimer);
+    this.countDownTimer = undefined;
+    clearTimeout(this.focusTimer);
+  }
+}
+
+/** Stores the record, trying once more when the store fails; the record is held in memory either way. */
+async function storeLoginInfo(loginInfo: Record<string, unknown>): Promise<void> {
+  const value = JSON.stringify(loginInfo);
+  for (let attempt = 1; attempt <= 2; attempt += 1) {
+    try {
+      await Preferences.set({ key: LOGIN_INFO_KEY, value });
+      log('loginPage' + '登录信息保存成功');
+      return;
+    } catch (error) {
+      log('loginPage', `登录信息保存失败 (${attempt})`, error);
+    }
+  }
+}

@@ -1,0 +1,61 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import { useNotifier } from '../../datamodel/use_notifier';
+import { usePageArgs } from '../../utils/page_args';
+import {
+  InstallerBox,
+  InstallerButton,
+  InstallerIcon,
+  InstallerNotice,
+  InstallerProgress,
+} from '../../widgets/installer_view';
+import { useScreenState } from '../../utils/use_screen_state';
+import { UpdatePageState } from './update_page_state';
+
+const NOTICE_TEXT = 'يېڭىلىغاندىن كېيىن نورمال ئىشلىتەلەيسىز';
+const UPDATE_TEXT = 'يېڭىلاش';
+
+/** The forced update: no navigation bar and no way back, one button that updates. */
+export function UpdatePage() {
+  const data = usePageArgs();
+  const [state] = useState(() => new UpdatePageState(data));
+  return <UpdatePageView state={state} />;
+}
+
+export function UpdatePageView({ state }: { state: UpdatePageState }) {
+  useNotifier(state);
+  useScreenState(() => state);
+
+  const update = state.data;
+  return (
+    <IonPage className="installer-page">
+      <IonContent>
+        <InstallerBox>
+          {update ? (
+            <>
+              <InstallerIcon src={update.icon} />
+              <p className="installer-heading">
+                Tavelorin {typeof update.versionName === 'string' ? update.versionName : ''}
+              </p>
+              <InstallerNotice tone="green">{NOTICE_TEXT}</InstallerNotice>
+              <div className="installer-notes">
+                {state.info.map((line, index) => (
+                  <p key={index}>{line}</p>
+                ))}
+              </div>
+              <InstallerProgress flow={state.flow} />
+              <InstallerButton
+                flow={state.flow}
+                idleText={UPDATE_TEXT}
+                onTap={() => void state.downloadApk()}
+              />
+              <p className="installer-status">{state.statusText}</p>
+            </>
+          ) : (
+            <IonSpinner className="installer-box__spinner" />
+          )}
+        </InstallerBox>
+      </IonContent>
+    </IonPage>
+  );
+}
