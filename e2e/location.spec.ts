@@ -41,6 +41,9 @@ test('granted: "locate me" moves the camera to the fix and the weather shows, in
   page,
 }, testInfo) => {
   const viewId = await openDemo(page, { permission: 'granted' });
+  // The spinner shows for under a second once the camera moves: watched for from before the tap, so that a
+  // busy machine's slower steps below cannot miss it.
+  const spinnerShown = page.getByLabel('locating').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'Locate me' }).click();
   await expect(output(page, 'position')).toHaveText('43.82560, 87.61680 · 650103');
   const lastMove = () =>
@@ -60,7 +63,7 @@ test('granted: "locate me" moves the camera to the fix and the weather shows, in
   expect(camera.zoom).toBe(18);
   expect(camera.target[0]).toBeCloseTo(FIX[0], 6);
   expect(camera.target[1]).toBeCloseTo(FIX[1], 6);
-  await expect(page.getByLabel('locating')).toBeVisible();
+  await spinnerShown;
   const weather = output(page, 'weather');
   await expect(weather).toContainText('بۇلۇتلۇق');
   await expect(weather).toContainText('°');
