@@ -91,7 +91,7 @@ function startApp(loginValid: boolean, shown: () => boolean): void {
   loadAppFont();
   // Every way on leads to the map: its label workers start and load their font during the pause, so that
   // the first stop does not wait for them.
-  import('./utils/ug_markers').then(
+  import('./utils/label_pool').then(
     ({ startLabelWorkers }) => startLabelWorkers(),
     (error: unknown) => log('the label workers did not start', error),
   );

@@ -6,17 +6,9 @@ import { Marker } from '../../src/map_view/marker';
 import '../../src/theme/fonts.css';
 import { LabelWorkers } from '../../src/utils/label_workers';
 import { encodePng } from '../../src/utils/png_encoder';
-import {
-  LabelBitmapCache,
-  StringToImage,
-  labelBitmaps,
-  labelFont,
-  labelPosition,
-  paintLabel,
-  paintLabelOnCanvas,
-  startLabelWorkers,
-  type UgMapText,
-} from '../../src/utils/ug_markers';
+import { LabelBitmapCache, StringToImage, labelBitmaps } from '../../src/utils/label_bitmaps';
+import { labelFont, paintLabel, paintLabelOnCanvas, startLabelWorkers } from '../../src/utils/label_pool';
+import { labelPosition, type UgMapText } from '../../src/utils/ug_map_texts';
 import { libraryPng, pixelsOf, type Pixels } from './library_png';
 import type { LabelBenchResult, LabelWalkStop, PngWriterResult } from './results';
 

@@ -2,6 +2,8 @@
 // imports nothing that a worker cannot load.
 import { encodePng } from './png_encoder';
 
+export const LABEL_FONT_FAMILY = 'ug_font_ekran';
+
 /** A label as data: what is drawn. Colours are 32-bit ARGB. */
 export interface LabelLayout {
   /** The lines, each ending with its blank. */

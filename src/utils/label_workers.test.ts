@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LabelLayout } from './label_canvas';
 import { LabelWorkers, type FromLabelWorker, type ToLabelWorker } from './label_workers';
-import { LabelBitmapCache, StringToImage } from './ug_markers';
+import { LabelBitmapCache, StringToImage } from './label_bitmaps';
 
 const FONT = { family: 'ug_font_ekran', file: 'http://localhost/fonts/UKIJEkran.ttf' };
 

@@ -4,7 +4,7 @@ import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
 import { CameraPosition } from '../../map_view/camera';
 import { GeoPoint } from '../../map_view/geo_point';
 import { InfoWindow, Marker } from '../../map_view/marker';
-import type { UgMapText } from '../../utils/ug_markers';
+import type { UgMapText } from '../../utils/ug_map_texts';
 import { UgLabelOverlay, type LabelScreen } from './label_overlay';
 
 interface Deferred {
@@ -21,8 +21,8 @@ const seen = vi.hoisted(() => ({
   failDrawing: false,
 }));
 
-vi.mock('../../utils/ug_markers', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../utils/ug_markers')>();
+vi.mock('../../utils/label_bitmaps', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../utils/label_bitmaps')>();
   class StringToImage extends actual.StringToImage {
     override async makeBitMap() {
       seen.drawings.push({ labelText: this.labelText, isNormalMap: this.isNormalMap, style: this.style });
@@ -34,12 +34,13 @@ vi.mock('../../utils/ug_markers', async (importOriginal) => {
     ...actual,
     StringToImage,
     labelUnit: () => 10.8,
-    getUgMapTexts: (position: CameraPosition) =>
-      new Promise<UgMapText[]>((resolve, reject) =>
-        seen.requests.push({ address: position, resolve, reject }),
-      ),
   };
 });
+vi.mock('../../utils/ug_map_texts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/ug_map_texts')>()),
+  getUgMapTexts: (position: CameraPosition) =>
+    new Promise<UgMapText[]>((resolve, reject) => seen.requests.push({ address: position, resolve, reject })),
+}));
 vi.mock('../../utils/common_utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/common_utils')>()),
   showAlert: async (message: string, options: unknown) => {

@@ -6,13 +6,8 @@ import { showAlert, twoPoiDistance } from '../../utils/common_utils';
 import { log } from '../../utils/log';
 import { realText } from '../../utils/number_text';
 import { popUpImage } from './pop_up';
-import {
-  StringToImage,
-  getUgMapTexts,
-  labelPosition,
-  labelUnit,
-  type UgMapText,
-} from '../../utils/ug_markers';
+import { StringToImage, labelUnit } from '../../utils/label_bitmaps';
+import { getUgMapTexts, labelPosition, type UgMapText } from '../../utils/ug_map_texts';
 
 /** A camera rest nearer than this to the stored target loads nothing while small moves are skipped. */
 const SMALL_MOVE_M = 100;

@@ -21,7 +21,7 @@ import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
 import { CameraPosition, CameraUpdate } from '../../map_view/camera';
 import { GeoPoint } from '../../map_view/geo_point';
 import type { MapPoi } from '../../map_view/map_events';
-import type { UgMapText } from '../../utils/ug_markers';
+import type { UgMapText } from '../../utils/ug_map_texts';
 import { MapViewReleased } from '../../map_view/map_view_channel';
 import type { Marker } from '../../map_view/marker';
 import { clampZoom } from '../../map_view/zoom_range';

@@ -4,7 +4,7 @@ import type { MapPoi } from '../../map_view/map_events';
 import { Marker } from '../../map_view/marker';
 import { log } from '../../utils/log';
 import { MyTools } from '../../utils/point_isin_area';
-import type { UgMapText } from '../../utils/ug_markers';
+import type { UgMapText } from '../../utils/ug_map_texts';
 import type { PoiItem } from './map_page_state';
 
 /** The pause of every selection before its pin is set. */

@@ -1,13 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraPosition } from '../map_view/camera';
 import { GeoPoint } from '../map_view/geo_point';
-import {
-  LabelBitmapCache,
-  LabelReplyError,
-  StringToImage,
-  getUgMapTexts,
-  type LabelLayout,
-} from './ug_markers';
+import { LabelBitmapCache, StringToImage } from './label_bitmaps';
+import { LabelReplyError, getUgMapTexts } from './ug_map_texts';
+import { type LabelLayout } from './label_canvas';
 
 const seen = vi.hoisted(() => ({ gets: [] as string[], reply: {} as Record<string, unknown> }));
 
