@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { InstallerFlow } from '../utils/installer_flow';
+import { useBilingual } from '../utils/bilingual';
 import './installer_view.css';
 
 const DOWNLOADING_TEXT = 'چۈشىۋاتىدۇ...';
@@ -20,12 +21,15 @@ export function InstallerIcon({ src }: { src: unknown }) {
   return typeof src === 'string' && src !== '' ? <img className="installer-icon" src={src} alt="" /> : null;
 }
 
+const downloadText = { ug: 'چۈشۈرۈش ئىلگىرىلىشى', zh: '下载进度' };
+
 /** The percentage and bar while downloading, or a moving bar while the length is unknown. */
 export function InstallerProgress({ flow }: { flow: InstallerFlow }) {
+  const pick = useBilingual();
   if (flow.lengthUnknown) {
     return (
       <div className="installer-progress">
-        <div className="installer-progress__track" role="progressbar" aria-label="download">
+        <div className="installer-progress__track" role="progressbar" aria-label={pick(downloadText)}>
           <div className="installer-progress__bar installer-progress__bar--unknown" />
         </div>
       </div>
@@ -39,7 +43,7 @@ export function InstallerProgress({ flow }: { flow: InstallerFlow }) {
       <div
         className="installer-progress__track"
         role="progressbar"
-        aria-label="download"
+        aria-label={pick(downloadText)}
         aria-valuenow={Number(percent)}
         aria-valuemin={0}
         aria-valuemax={100}

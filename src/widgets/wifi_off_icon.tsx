@@ -7,8 +7,8 @@ export function WifiOffIcon({ size, color }: { size: number; color: number }) {
   const css = cssColor(color);
   return (
     <span
-      role="img"
-      aria-label="wifi off"
+      // Decorative: the no-connection text stands beside it.
+      aria-hidden="true"
       style={{ position: 'relative', display: 'inline-block', width: size, height: size }}
     >
       <IonIcon icon={wifiOutline} style={{ fontSize: size, color: css }} aria-hidden="true" />

@@ -22,8 +22,10 @@ describe('VipPage against the stand-in, as the development build renders it', ()
   ])('%s', async (_case, login, shown) => {
     await Preferences.set({ key: LOGIN_INFO_KEY, value: JSON.stringify(login) });
     renderPage(<VipPage />, { path: '/vipPage' });
+    // Named in the interface's language while the plans are on their way.
+    expect(screen.getByLabelText('يۈكلىنىۋاتىدۇ')).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector(shown)).not.toBeNull(), { timeout: 5000 });
-    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(document.querySelector('ion-spinner')).toBeNull();
   });
 
   it('draws the member card’s back layer untilted first, then turns it over 800 ms', async () => {
@@ -49,6 +51,8 @@ describe('VipPage against the stand-in, as the development build renders it', ()
       attributeOldValue: true,
     });
     renderPage(<VipPage />, { path: '/vipPage' });
+    // Named in the interface's language while the plans are on their way.
+    expect(screen.getByLabelText('يۈكلىنىۋاتىدۇ')).toBeInTheDocument();
     const back = await waitFor(
       () => {
         const layer = document.querySelector<HTMLElement>('.vip-card__back');

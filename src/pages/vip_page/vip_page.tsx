@@ -163,7 +163,7 @@ function PurchaseView({ state, data, size }: { state: VipPageState; data: PlanLi
             }
           >
             {state.isOrdering ? (
-              <IonSpinner name="lines-small" aria-label="ordering" />
+              <IonSpinner name="lines-small" aria-label={state.pick(...vipPageTexts.ordering)} />
             ) : (
               `${selected ? state.pick(selected.name_ug, selected.name_zh) : ''} ${s.member_center_pay}`
             )}
@@ -200,7 +200,7 @@ export function VipPage({ services }: { services?: VipPageServices }) {
                 {state.pick(...vipPageTexts.loadFailed)}
               </p>
             ) : (
-              <IonSpinner aria-label="loading" />
+              <IonSpinner aria-label={state.pick(...vipPageTexts.loading)} />
             )}
           </div>
         ) : (

@@ -148,7 +148,7 @@ function OrdersSegment({ state, s }: { state: HuafeiPageState; s: S }) {
     return <div className="huafei-orders">{generateOrderItems(state.orders, s)}</div>;
   }
   let shown: ReactNode;
-  if (state.isOrdersLoading) shown = <IonSpinner aria-label="loading" />;
+  if (state.isOrdersLoading) shown = <IonSpinner aria-label={pickText(huafeiTexts.loading)} />;
   else if (state.ordersProblem === 'noDeviceId')
     shown = <Bilingual text={pickText(huafeiTexts.noDeviceId)} />;
   else if (state.ordersProblem === 'failed') shown = <Bilingual text={pickText(huafeiTexts.ordersFailed)} />;

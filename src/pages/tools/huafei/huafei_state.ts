@@ -34,6 +34,7 @@ export const phoneNumberIsWrong = { value: false };
 
 /** Texts of this page that no message key has. */
 export const huafeiTexts = {
+  loading: { ug: 'يۈكلىنىۋاتىدۇ', zh: '加载中' },
   noDeviceId: {
     ug: 'ئۈسكۈنە نومۇرىغا ئېرىشەلمىدۇق، ھازىرچە قاچىلىغىلى ۋە زاكازلارنى كۆرگىلى بولمايدۇ',
     zh: '无法获取设备号，暂时无法充值或查看订单',
