@@ -1,4 +1,3 @@
-import { SERVER_ERROR_TEXT } from '../../utils/client_texts';
 import { appLangIsUg } from '../../utils/common_utils';
 
 /** The map screen's texts that no message key holds, in Uyghur and in Chinese. */
@@ -25,13 +24,4 @@ export type MapTextKey = keyof typeof mapTexts;
 export function mapText(key: MapTextKey): string {
   const pair = mapTexts[key];
   return appLangIsUg() ? pair.ug : pair.zh;
-}
-
-/**
- * What a reply that is no success tells the user: the text of its "msg" when it says "sts" false; a reply
- * that cannot be read so (another "sts", no text) gets the client's text for a failed exchange.
- */
-export function refusalMessage(reply: Readonly<Record<string, unknown>>): string {
-  const { sts, msg } = reply;
-  return sts === false && typeof msg === 'string' && msg !== '' ? msg : SERVER_ERROR_TEXT;
 }

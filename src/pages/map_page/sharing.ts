@@ -7,7 +7,8 @@ import { HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
 import { realText } from '../../utils/number_text';
 import type { WechatManager } from '../../utils/wechat_manager';
-import { mapText, refusalMessage } from './map_texts';
+import { mapText } from './map_texts';
+import { refusalMessage } from '../../utils/refusal_message';
 
 export const SHARE_CONFIG_PATH = '/pages/sharedLocation/apis/getShareConfig.php';
 

@@ -10,6 +10,7 @@ import { WechatWeb } from '../../platform/wechat/web';
 import type { WechatHostControl } from '../../platform/wechat/host_control';
 import { WechatManager } from '../../utils/wechat_manager';
 import { PHONE_ERROR_TEXT, VipPageState, preselectedIndex, type Plan } from './vip_page_state';
+import { SERVER_ERROR_TEXT } from '../../utils/client_texts';
 import { samplePaymentOrder } from '../../utils/testing/sample_payment_order';
 
 const server = vi.hoisted(() => ({
@@ -210,6 +211,11 @@ describe('createVipOrder', () => {
   const badOrder = 'زاكاز ئۇچۇرى توغرا ئەمەس، قايتا سىناپ بېقىڭ';
   it.each([
     ['a refused order shows its "msg"', reply({}, { sts: false, msg: 'sold out' }), ['sold out']],
+    [
+      'a refusal without a text "msg" shows the client’s text',
+      reply({}, { sts: false, msg: 7 }),
+      [SERVER_ERROR_TEXT],
+    ],
     ['a client error', failure(), []],
     ['an order without "sign"', reply({ ...order, sign: undefined }), [badOrder]],
     ['a text "timestamp"', reply({ ...order, timestamp: '1766300000' }), [badOrder]],

@@ -9,6 +9,7 @@ import { isTextKeyedMap } from '../../datamodel/provider_model';
 import { HttpUtil } from '../../utils/http_util';
 import { LOGIN_INFO_KEY } from '../../utils/checks';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
+import { refusalMessage } from '../../utils/refusal_message';
 import { log } from '../../utils/log';
 import { MethodChannelManager } from '../../utils/method_channel_manager';
 import { appNavigator } from '../../utils/navigator';
@@ -200,7 +201,7 @@ export class VipPageState extends ScreenNotifier {
       if (this.gone) return;
       if (reply.sts !== true) {
         this.release();
-        void showAlert(typeof reply.msg === 'string' ? reply.msg : JSON.stringify(reply.msg ?? null));
+        void showAlert(refusalMessage(reply));
         return;
       }
       const order = paymentOrderSchema.safeParse(reply.data);
