@@ -5,6 +5,7 @@ import { GeoPoint } from '../map_view/geo_point';
 import { appAssetAddress } from './app_asset';
 import { HttpUtil } from './http_util';
 import { drawLabel, type LabelLayout, type LabelPainter } from './label_canvas';
+import { LabelSizes } from './label_sizes';
 import { LabelWorkers, type LabelFont } from './label_workers';
 import { realText } from './number_text';
 
@@ -250,13 +251,24 @@ export const labelFont: LabelFont = {
 };
 
 const labelWorkers = new LabelWorkers(labelFont, paintLabelOnCanvas);
+const labelSizes = new LabelSizes();
 
-/** How the app draws a label: in a label worker, or on the page where there is none. */
-export const paintLabel: LabelPainter = labelWorkers.paint;
+/**
+ * How the app draws a label: in a label worker, or on the page where there is none. Its size is kept, for
+ * the sample labels of the next start.
+ */
+export const paintLabel: LabelPainter = (layout) => {
+  const drawing = labelWorkers.paint(layout);
+  labelSizes.note(layout.font.size);
+  return drawing;
+};
 
-/** Starts the app's label workers, so that the first stop finds them ready with their font. */
-export function startLabelWorkers(): void {
-  labelWorkers.start();
+/**
+ * Starts the app's label workers, so that the first stop finds them ready with their font, and with the
+ * glyphs of the sizes the labels of earlier runs had.
+ */
+export async function startLabelWorkers(): Promise<void> {
+  labelWorkers.start(await labelSizes.read());
 }
 
 /** The app's label bitmaps, for the life of the app. */
