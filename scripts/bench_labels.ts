@@ -1,12 +1,13 @@
 // Time from a label reply's list to its marker icons, in the system Chromium: each label drawn anew one
 // after the other on the page (the baseline), through an empty cache, and all cached, medians of several
-// rounds; once the app's first stop after the start-up pause, and once a first stop that starts its
-// workers itself; the stop's PNG writing by our encoder and by a deflate library; and the page's JS heap
-// over a walk of camera stops around Ürümqi through the app's cache.
+// rounds; the app's first stop after the start-up pause, in starts of their own, a first-ever one (nothing
+// stored) and a returning one (with the label sizes the first-ever start stored), medians of several each;
+// once a first stop that starts its workers itself; the stop's PNG writing by our encoder and by a deflate
+// library; and the page's JS heap over a walk of camera stops around Ürümqi through the app's cache.
 import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { createServer } from 'vite';
-import type { LabelBenchResult, LabelWalkStop } from '../bench/labels/results.ts';
+import type { FirstStopResult, LabelBenchResult, LabelWalkStop } from '../bench/labels/results.ts';
 import { findChromium } from '../e2e/chromium.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -17,9 +18,14 @@ const GOAL_FIRST_STOP_RATIO = 2;
 // The library is kept when it takes at most this much of our encoder's time.
 const LIBRARY_TIME_RATIO = 1.1;
 const WALK_STOPS = 120;
+// Starts of each kind, in turns, each in a browser context of its own: a new renderer process, as when the
+// app is opened anew, with only the stored preferences carried over.
+const STARTS = 5;
+const SCREEN: BrowserContextOptions = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 };
 
 interface BenchPage {
   labelBench?: Promise<LabelBenchResult>;
+  labelFirstStop?: Promise<FirstStopResult>;
   labelWalkStop(index: number, stops: number): Promise<LabelWalkStop>;
 }
 
@@ -31,6 +37,27 @@ function median(values: number[]): number {
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 const verdict = (met: boolean, goal: string) => `  (goal ${goal}: ${met ? 'met' : 'MISSED'})`;
+const px = (sizes: readonly number[]) => sizes.map((it) => it.toFixed(1)).join(', ') || 'none';
+
+type StoredState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/** One start of the app in a context of its own, with `stored` as its preferences; answers what it stored. */
+async function oneStart(
+  browser: Browser,
+  address: string,
+  stored?: StoredState,
+): Promise<[FirstStopResult, StoredState]> {
+  const context = await browser.newContext({ ...SCREEN, storageState: stored });
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('bench/labels/index.html?first-stop', address).href);
+    const result = await page.evaluate(() => (window as unknown as BenchPage).labelFirstStop);
+    if (!result) throw new Error('The start did not run.');
+    return [result, await context.storageState()];
+  } finally {
+    await context.close();
+  }
+}
 
 const server = await createServer({
   root: ROOT,
@@ -44,23 +71,47 @@ const address = server.resolvedUrls?.local[0];
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
   if (!address) throw new Error('The benchmark page has no address.');
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 });
+  const firstEver: FirstStopResult[] = [];
+  const returning: FirstStopResult[] = [];
+  let stored: StoredState | undefined;
+  for (let start = 0; start < STARTS; start++) {
+    const [first, left] = await oneStart(browser, address);
+    if (first.storedBefore.length > 0 || first.storedAfter.length === 0) {
+      throw new Error('A first-ever start found label sizes stored, or stored none.');
+    }
+    firstEver.push(first);
+    stored = left;
+    const [again] = await oneStart(browser, address, stored);
+    if (JSON.stringify(again.storedBefore) !== JSON.stringify(first.storedAfter)) {
+      throw new Error('A returning start did not find the sizes the first start stored.');
+    }
+    returning.push(again);
+  }
+  const page = await (await browser.newContext({ ...SCREEN, storageState: stored })).newPage();
   await page.goto(new URL('bench/labels/index.html', address).href);
   const result = await page.evaluate(() => (window as unknown as BenchPage).labelBench);
   if (!result) throw new Error('The benchmark page did not run.');
   const empty = median(result.empty);
   const cached = median(result.cached);
-  console.log(`${result.labels} labels of one stop, median of ${result.baseline.length} rounds:`);
+  console.log(
+    `${result.labels} labels of one stop, median of ${result.baseline.length} rounds, first stops of ${STARTS} starts each:`,
+  );
   const line = (name: string, value: number, note = '') =>
-    console.log(`  ${name.padEnd(42)} ${ms(value)}${note}`);
+    console.log(`  ${name.padEnd(48)} ${ms(value)}${note}`);
   line('each drawn anew, one after the other', median(result.baseline));
   line('cache empty', empty, verdict(empty <= GOAL_EMPTY_MS, `≤ ${GOAL_EMPTY_MS} ms`));
   line('all cached', cached, verdict(cached <= GOAL_CACHED_MS, `≤ ${GOAL_CACHED_MS} ms`));
-  line(
-    'first stop after the start-up pause (once)',
-    result.afterPause,
-    verdict(result.afterPause <= GOAL_FIRST_STOP_RATIO * empty, `≤ ${GOAL_FIRST_STOP_RATIO} × cache empty`),
-  );
+  const goal = `≤ ${GOAL_FIRST_STOP_RATIO} × cache empty`;
+  for (const [name, starts] of [
+    ['first stop after the pause, returning user', returning],
+    ['first stop after the pause, first-ever start', firstEver],
+  ] as const) {
+    const times = starts.map((it) => it.ms);
+    const first = median(times);
+    line(name, first, verdict(first <= GOAL_FIRST_STOP_RATIO * empty, goal));
+    console.log(`    the starts: ${times.map((it) => it.toFixed(1)).join(', ')} ms`);
+  }
+  console.log(`    label sizes the first-ever start stored: ${px(firstEver[0].storedAfter)} px`);
   line('first stop, workers starting with it (once)', result.whileStarting);
   line('cache empty, text new to the workers', median(result.newText));
 

@@ -91,10 +91,9 @@ function startApp(loginValid: boolean, shown: () => boolean): void {
   loadAppFont();
   // Every way on leads to the map: its label workers start and load their font during the pause, so that
   // the first stop does not wait for them.
-  import('./utils/label_pool').then(
-    ({ startLabelWorkers }) => startLabelWorkers(),
-    (error: unknown) => log('the label workers did not start', error),
-  );
+  import('./utils/label_pool')
+    .then(({ startLabelWorkers }) => startLabelWorkers())
+    .catch((error: unknown) => log('the label workers did not start', error));
   // Fetched during the pause, so that the page after it shows in its first frame.
   const next = loginValid ? [HomePage.preload(), MapPage.preload()] : [AgreementsPage.preload()];
   let paused = true;

@@ -1,16 +1,19 @@
 // The labels of one stop, turned into marker icons several ways, the PNG writers side by side, and a walk of
-// camera stops for the driver to weigh the heap; the driver reads `window.labelBench`.
+// camera stops for the driver to weigh the heap; the driver reads `window.labelBench`. With "?first-stop",
+// the page is one start of the app instead: the first stop after the start-up pause, and the label sizes
+// the start found stored and left stored (`window.labelFirstStop`).
 import { labelsIn, type LabelBox } from '../../devserver/data/ug_labels';
 import { BitmapDescriptor } from '../../src/map_view/bitmap_descriptor';
 import { Marker } from '../../src/map_view/marker';
 import '../../src/theme/fonts.css';
+import { LabelSizes } from '../../src/utils/label_sizes';
 import { LabelWorkers } from '../../src/utils/label_workers';
 import { encodePng } from '../../src/utils/png_encoder';
 import { LabelBitmapCache, StringToImage, labelBitmaps } from '../../src/utils/label_bitmaps';
 import { labelFont, paintLabel, paintLabelOnCanvas, startLabelWorkers } from '../../src/utils/label_pool';
 import { labelPosition, type UgMapText } from '../../src/utils/ug_map_texts';
 import { libraryPng, pixelsOf, type Pixels } from './library_png';
-import type { LabelBenchResult, LabelWalkStop, PngWriterResult } from './results';
+import type { FirstStopResult, LabelBenchResult, LabelWalkStop, PngWriterResult } from './results';
 
 const ROUNDS = 9;
 // A stop follows a gesture: the label workers have been idle for a while when its labels come.
@@ -24,6 +27,7 @@ const URUMQI = { latitude: 43.826269, longitude: 87.613479 };
 declare global {
   interface Window {
     labelBench?: Promise<LabelBenchResult>;
+    labelFirstStop?: Promise<FirstStopResult>;
     /** Stop `index` of a walk of `stops` around Ürümqi through the app's cache. */
     labelWalkStop?: (index: number, stops: number) => Promise<LabelWalkStop>;
   }
@@ -106,14 +110,27 @@ function comparePngWriters(stop: readonly Pixels[]): PngWriterResult[] {
   return results;
 }
 
+/** The app's order: its label workers start at the start-up pause, the map's first stop comes after it. */
+async function firstStop(labels: readonly UgMapText[]): Promise<[number, Marker[]]> {
+  void startLabelWorkers();
+  await pause(START_UP_PAUSE_MS);
+  return timed(() => throughCache(new LabelBitmapCache(paintLabel), labels));
+}
+
+/** One start: the sizes stored before it, its first stop, and the sizes stored once the stop is written. */
+async function oneStart(): Promise<FirstStopResult> {
+  const labels = labelsIn(CITY);
+  const storedBefore = [...(await new LabelSizes().read())];
+  const [ms, markers] = await firstStop(labels);
+  assertSame(markers, await baseline(labels));
+  await pause(PAUSE_BEFORE_STOP_MS);
+  return { ms, storedBefore, storedAfter: [...(await new LabelSizes().read())] };
+}
+
 async function main(): Promise<LabelBenchResult> {
   const labels = labelsIn(CITY);
-  // The app's order: its label workers start at the start-up pause, the map's first stop comes after it.
-  startLabelWorkers();
-  await pause(START_UP_PAUSE_MS);
-  const [afterPause, afterPauseMarkers] = await timed(() =>
-    throughCache(new LabelBitmapCache(paintLabel), labels),
-  );
+  // Timed in the driver's starts of their own; here it leaves the workers as the app's are after it.
+  const [, afterPauseMarkers] = await firstStop(labels);
   // As when the first stop itself started the workers.
   const starting = new LabelWorkers(labelFont, paintLabelOnCanvas);
   const [whileStarting, whileStartingMarkers] = await timed(() =>
@@ -125,7 +142,6 @@ async function main(): Promise<LabelBenchResult> {
   assertSame(whileStartingMarkers, expected);
   const result: LabelBenchResult = {
     labels: labels.length,
-    afterPause,
     whileStarting,
     baseline: [],
     empty: [],
@@ -186,4 +202,5 @@ window.labelWalkStop = async (index, stops) => {
   return { shown: shown.length, cached: labelBitmaps.size };
 };
 
-window.labelBench = main();
+if (new URLSearchParams(location.search).has('first-stop')) window.labelFirstStop = oneStart();
+else window.labelBench = main();

@@ -8,7 +8,6 @@ export interface PngWriterResult {
 
 export interface LabelBenchResult {
   labels: number;
-  afterPause: number;
   whileStarting: number;
   baseline: number[];
   empty: number[];
@@ -21,4 +20,11 @@ export interface LabelBenchResult {
 export interface LabelWalkStop {
   shown: number;
   cached: number;
+}
+
+/** One start of the app: its first stop after the start-up pause, and the label sizes stored around it. */
+export interface FirstStopResult {
+  ms: number;
+  storedBefore: number[];
+  storedAfter: number[];
 }

@@ -1,5 +1,6 @@
 import { appAssetAddress } from './app_asset';
 import { LABEL_FONT_FAMILY, drawLabel, type LabelPainter } from './label_canvas';
+import { LabelSizes } from './label_sizes';
 import { LabelWorkers, type LabelFont } from './label_workers';
 
 // The file of the page's own face of the label font (theme/fonts.css), for the label workers.
@@ -22,10 +23,22 @@ function labelWorkers(): LabelWorkers {
   return madeWorkers;
 }
 
-/** How the app draws a label: in a label worker, or on the page where there is none. */
-export const paintLabel: LabelPainter = (layout) => labelWorkers().paint(layout);
+const labelSizes = new LabelSizes();
 
-/** Starts the app's label workers, so that the first stop finds them ready with their font. */
-export function startLabelWorkers(): void {
-  labelWorkers().start();
+/**
+ * How the app draws a label: in a label worker, or on the page where there is none. Its size is kept, for
+ * the sample labels of the next start.
+ */
+export const paintLabel: LabelPainter = (layout) => {
+  const drawing = labelWorkers().paint(layout);
+  labelSizes.note(layout.font.size);
+  return drawing;
+};
+
+/**
+ * Starts the app's label workers, so that the first stop finds them ready with their font, and with the
+ * glyphs of the sizes the labels of earlier runs had.
+ */
+export async function startLabelWorkers(): Promise<void> {
+  labelWorkers().start(await labelSizes.read());
 }

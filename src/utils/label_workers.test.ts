@@ -1,5 +1,7 @@
+import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LabelLayout } from './label_canvas';
+import { LABEL_SIZES_KEY } from './label_sizes';
 import { LabelWorkers, type FromLabelWorker, type ToLabelWorker } from './label_workers';
 import { LabelBitmapCache, StringToImage } from './label_bitmaps';
 
@@ -73,6 +75,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('the label workers', () => {
@@ -83,7 +86,7 @@ describe('the label workers', () => {
     await handedOut();
     expect(FakeWorker.made).toHaveLength(3);
     for (const worker of FakeWorker.made) {
-      expect(worker.received[0]).toEqual({ font: FONT });
+      expect(worker.received[0]).toEqual({ font: FONT, sampleSizes: [] });
       // One message with all of its share of the stop.
       expect(worker.received).toHaveLength(2);
       expect(worker.jobs().length).toBeGreaterThanOrEqual(2);
@@ -103,10 +106,13 @@ describe('the label workers', () => {
 
   it('start ahead of the first label, each loading its font, and draw that label in them', async () => {
     const workers = new LabelWorkers(FONT, onPage, 2);
-    workers.start();
-    workers.start();
+    workers.start([30, 42]);
+    workers.start([25]);
     expect(FakeWorker.made).toHaveLength(2);
-    expect(FakeWorker.made.map((worker) => worker.received)).toEqual([[{ font: FONT }], [{ font: FONT }]]);
+    expect(FakeWorker.made.map((worker) => worker.received)).toEqual([
+      [{ font: FONT, sampleSizes: [30, 42] }],
+      [{ font: FONT, sampleSizes: [30, 42] }],
+    ]);
     const drawing = workers.paint(layoutOf('a'));
     await handedOut();
     expect(FakeWorker.made).toHaveLength(2);
@@ -187,5 +193,78 @@ describe('the label workers', () => {
 
     onPage.mockRejectedValueOnce(new Error('no PNG on the page'));
     await expect(workers.paint(layoutOf('b'))).rejects.toThrow('no PNG on the page');
+  });
+});
+
+describe('the label sizes kept between starts', () => {
+  const stored = async () => (await Preferences.get({ key: LABEL_SIZES_KEY })).value;
+
+  type LabelModules = typeof import('./label_pool') & typeof import('./label_bitmaps');
+
+  /** A start of the app: its label modules anew, its workers started as at the start-up pause. */
+  async function start(): Promise<LabelModules> {
+    vi.resetModules();
+    FakeWorker.made = [];
+    const app = { ...(await import('./label_pool')), ...(await import('./label_bitmaps')) };
+    await app.startLabelWorkers();
+    return app;
+  }
+
+  /** A stop of labels at these size factors, drawn by the workers. */
+  async function stop(app: LabelModules, sizes: readonly string[]): Promise<void> {
+    const icons = Promise.all(
+      sizes.map((size, index) =>
+        new app.StringToImage({
+          unit: 10,
+          labelText: `label ${index}`,
+          style: ['1565C0', size, '1'],
+          isNormalMap: true,
+        }).makeBitMap(),
+      ),
+    );
+    await handedOut();
+    for (const worker of FakeWorker.made) worker.drawAll();
+    await icons;
+  }
+
+  const sampleSizes = () =>
+    FakeWorker.made.map((worker) => {
+      const [first] = worker.received;
+      return first && 'font' in first ? first.sampleSizes : null;
+    });
+
+  beforeEach(async () => {
+    await Preferences.clear();
+    vi.spyOn(navigator, 'hardwareConcurrency', 'get').mockReturnValue(4);
+  });
+
+  it('are stored after a stop, most drawn first, and drawn by every worker at the next start', async () => {
+    const first = await start();
+    expect(sampleSizes()).toEqual([[], [], []]);
+    await stop(first, ['3', '4.2', '3', '3', '4.2', '2.5']);
+    await vi.waitFor(async () => expect(await stored()).toBe(JSON.stringify([30, 42, 25])));
+
+    await start();
+    expect(sampleSizes()).toEqual([
+      [30, 42, 25],
+      [30, 42, 25],
+      [30, 42, 25],
+    ]);
+  });
+
+  it.each([
+    ['no stored value', null],
+    ['text that is not JSON', 'thirty'],
+    ['no list', '{"size":30}'],
+    ['a list with a word', '[30,"x"]'],
+    ['a size below zero', '[30,-4]'],
+    ['a size no label has', '[30,100000]'],
+    ['too many sizes', JSON.stringify([11, 12, 13, 14, 15, 16, 17, 18, 19])],
+  ])('start with %s like a first start, and store the next stop', async (_case, value) => {
+    if (value !== null) await Preferences.set({ key: LABEL_SIZES_KEY, value });
+    const app = await start();
+    expect(sampleSizes()).toEqual([[], [], []]);
+    await stop(app, ['3.6']);
+    await vi.waitFor(async () => expect(await stored()).toBe('[36]'));
   });
 });

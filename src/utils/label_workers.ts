@@ -10,7 +10,7 @@ export interface LabelFont {
 }
 
 export type ToLabelWorker =
-  | { readonly font: LabelFont }
+  | { readonly font: LabelFont; readonly sampleSizes: readonly number[] }
   | { readonly jobs: readonly { readonly id: number; readonly layout: LabelLayout }[] };
 
 export type FromLabelWorker =
@@ -56,12 +56,15 @@ export class LabelWorkers {
     });
   };
 
-  /** Starts the workers ahead of the first labels: each loads the font meanwhile. */
-  start(): void {
-    this.started();
+  /**
+   * Starts the workers ahead of the first labels: each loads the font meanwhile, then draws sample labels,
+   * at these font sizes too.
+   */
+  start(sampleSizes: readonly number[] = []): void {
+    this.started(sampleSizes);
   }
 
-  private started(): PoolWorker[] {
+  private started(sampleSizes: readonly number[] = []): PoolWorker[] {
     if (this.workers) return this.workers;
     this.workers = [];
     if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return this.workers;
@@ -79,7 +82,7 @@ export class LabelWorkers {
       const entry: PoolWorker = { worker, jobs: new Map() };
       worker.onmessage = (event: MessageEvent<FromLabelWorker>) => this.answered(entry, event.data);
       worker.onerror = () => this.failed(entry);
-      worker.postMessage({ font: this.font } satisfies ToLabelWorker);
+      worker.postMessage({ font: this.font, sampleSizes } satisfies ToLabelWorker);
       this.workers.push(entry);
     }
     return this.workers;
