@@ -33,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   window.onmessage = null;
 });
@@ -44,9 +45,10 @@ describe('a label worker', () => {
     ['a stored size that is its own', [40, 36], [40, 36]],
   ])('draws its sample labels, once its font is there, at %s', async (_case, stored, sizes) => {
     const post = await newWorker();
+    vi.useFakeTimers();
     post({ font: FONT, sampleSizes: stored });
-    await vi.waitFor(() => expect(drawLabel.mock.calls.length).toBeGreaterThan(0));
-    await settled();
+    // Every sample drawing waits for a task of its own: run them all.
+    await vi.runAllTimersAsync();
     const drawn = drawnSizes();
     expect(new Set(drawn)).toEqual(new Set(sizes));
     // Each size as often as the others: every sample label at every size.

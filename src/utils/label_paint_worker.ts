@@ -79,11 +79,6 @@ scope.onmessage = ({ data }) => {
   if ('font' in data) addFont(data.font, data.sampleSizes);
   else {
     asked = true;
-    const G = globalThis as unknown as { PH?: number[] };
-    G.PH = [0, 0, 0, 0, 0, 0, 0];
-    const t0 = performance.now();
-    void Promise.all(data.jobs.map(({ id, layout }) => answer(id, layout))).then(() =>
-      console.log('PH', (performance.now() - t0).toFixed(1), G.PH?.map((it) => it.toFixed(1)).join(' ')),
-    );
+    for (const { id, layout } of data.jobs) void answer(id, layout);
   }
 };
