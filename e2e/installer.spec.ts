@@ -29,22 +29,18 @@ test('an update downloads with a rising percentage, opens the installer, then re
 }) => {
   await scenarios({ update: 'newer' });
   await openUpdatePage(page);
+  // Every percentage the page shows, recorded in the page: a reading from here could miss them on a busy
+  // machine, where the download ends between two looks.
+  await page.evaluate(() => {
+    const shown: number[] = [];
+    (window as unknown as { shownPercents: number[] }).shownPercents = shown;
+    new MutationObserver(() => {
+      const text = document.querySelector('.installer-progress__percent')?.textContent;
+      if (text && Number.parseFloat(text) !== shown.at(-1)) shown.push(Number.parseFloat(text));
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await button(page, UPDATE).click();
   await expect(page.getByText('xiaomi Market Version is Older')).toBeVisible();
-  const seen: number[] = [];
-  await expect
-    .poll(
-      async () => {
-        const text = await page
-          .locator('.installer-progress__percent')
-          .textContent({ timeout: 100 })
-          .catch(() => null);
-        if (text) seen.push(Number.parseFloat(text));
-        return seen.length >= 2 && (seen.at(-1) ?? 0) > (seen[0] ?? 0);
-      },
-      { timeout: 10_000, intervals: [100] },
-    )
-    .toBe(true);
   expect(await openedInstaller(page)).toEqual({
     path: '/data/user/0/com.kovira.tavelorin/files/Tavelorin_latest.apk',
     packageName: 'com.kovira.tavelorin',
@@ -52,6 +48,9 @@ test('an update downloads with a rising percentage, opens the installer, then re
   const download = (await installerCalls(page)).find((call) => call.method === 'download');
   expect(download?.arguments).toMatchObject({ headers: { Referer: 'http://127.0.0.1:8788' } });
   await expect(page.locator('.installer-progress')).toHaveCount(0);
+  const shown = await page.evaluate(() => (window as unknown as { shownPercents: number[] }).shownPercents);
+  expect(shown.length).toBeGreaterThanOrEqual(2);
+  expect(shown).toEqual([...shown].sort((a, b) => a - b));
 
   await page.evaluate(() => window.installerHost?.clearCalls());
   await button(page, UPDATE).click();

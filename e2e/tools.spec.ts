@@ -140,18 +140,34 @@ test('the volume bar follows the knob while it is dragged, before it is let go',
   if (!knob || !track) throw new Error('the slider is not drawn');
   const y = knob.y + knob.height / 2;
   await page.mouse.move(knob.x + knob.width / 2, y);
+  // Every level the volume bar shows, recorded in the page: the bar hides two seconds after the last change,
+  // which a look from here can miss on a busy machine.
+  await page.evaluate(() => {
+    const shown: number[] = [];
+    (window as unknown as { shownLevels: number[] }).shownLevels = shown;
+    new MutationObserver(() => {
+      const level = document.querySelector('[data-simulated-volume]')?.getAttribute('aria-valuenow');
+      if (level && Number(level) !== shown.at(-1)) shown.push(Number(level));
+    }).observe(document.body, { subtree: true, childList: true, attributeFilter: ['aria-valuenow'] });
+  });
+  const lastShown = () =>
+    page.evaluate(() => (window as unknown as { shownLevels: number[] }).shownLevels.at(-1));
   await page.mouse.down();
-  const bar = page.locator('[data-simulated-volume]');
-  const levels: string[] = [];
+  const levels: number[] = [];
   for (const share of [0.7, 0.85, 0.2]) {
     await page.mouse.move(track.x + track.width * share, y, { steps: 5 });
-    await expect(bar).toBeVisible();
-    const level = await bar.getAttribute('aria-valuenow');
-    levels.push(level ?? '');
-    await expect.poll(() => page.evaluate(() => window.mediaVolumeHost?.level())).toBe(Number(level));
+    // The bar shows a new level, and the device is at it.
+    await expect
+      .poll(async () => {
+        const level = await lastShown();
+        const device = await page.evaluate(() => window.mediaVolumeHost?.level());
+        return level !== undefined && level !== levels.at(-1) && level === device;
+      })
+      .toBe(true);
+    levels.push((await lastShown()) ?? Number.NaN);
   }
   // Each move already reached the device: the bar rose, rose again and fell, all before the release.
-  const [up, higher, down] = levels.map(Number);
+  const [up, higher, down] = levels;
   expect(up).toBeGreaterThan(6);
   expect(higher).toBeGreaterThan(up ?? 0);
   expect(down).toBeLessThan(6);
