@@ -13,9 +13,10 @@ export default defineConfig({
   // Each test has a stand-in session of its own (e2e/support.ts), so journeys run side by side, one per core.
   fullyParallel: true,
   workers: '100%',
-  // The longest journeys start the app twice, about 15 s with every core busy: twice Playwright's default,
-  // so that a slower machine does not fail them.
+  // Twice Playwright's defaults, so that a slower machine than this one does not fail what works: the longest
+  // journeys start the app twice, about 15 s with every core busy.
   timeout: 60_000,
+  expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
