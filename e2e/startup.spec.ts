@@ -9,7 +9,21 @@ import {
   test,
 } from './support';
 
+/** When the agreements page was first in the page, by the page's clock. */
+interface AgreementsTiming {
+  agreementsAt?: number;
+}
+
 test('a first start with nothing stored reaches the agreements page after the pause', async ({ page }) => {
+  // Timed in the page, against the reply's own end: a busy machine delays what the test sees, not the pause.
+  await page.addInitScript(() => {
+    const sample = () => {
+      if (document.querySelector('ion-router-outlet > .ion-page.agreements')) {
+        (window as AgreementsTiming).agreementsAt = performance.now();
+      } else requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   const updateAnswered = page.waitForResponse((response) => response.url().includes('/checkUpdate.php'));
   await page.goto('/');
   await expect(page.locator('img.splash__image')).toBeVisible();
@@ -28,9 +42,14 @@ test('a first start with nothing stored reaches the agreements page after the pa
     };
     requestAnimationFrame(sample);
   });
-  await page.waitForTimeout(2000);
-  await expect(page.getByText('قوشۇلمايمەن').first()).not.toBeVisible();
-  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible();
+  const [replied, shown] = await page.evaluate(() => [
+    performance.getEntriesByType('resource').find((entry) => entry.name.includes('/checkUpdate.php'))
+      ?.responseEnd ?? Number.NaN,
+    (window as AgreementsTiming).agreementsAt ?? Number.NaN,
+  ]);
+  // Three seconds from the reply, less a timer's rounding.
+  expect(shown - replied).toBeGreaterThanOrEqual(2990);
   await page.waitForTimeout(1000);
   const transforms = await page.evaluate(
     () => (window as unknown as { enteringTransforms: string[] }).enteringTransforms,
