@@ -43,11 +43,13 @@ test('a first start with nothing stored reaches the agreements page after the pa
     requestAnimationFrame(sample);
   });
   await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible();
-  const [replied, shown] = await page.evaluate(() => [
-    performance.getEntriesByType('resource').find((entry) => entry.name.includes('/checkUpdate.php'))
-      ?.responseEnd ?? Number.NaN,
-    (window as AgreementsTiming).agreementsAt ?? Number.NaN,
-  ]);
+  const [replied, shown] = await page.evaluate(() => {
+    const replies = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return [
+      replies.find((entry) => entry.name.includes('/checkUpdate.php'))?.responseEnd ?? Number.NaN,
+      (window as AgreementsTiming).agreementsAt ?? Number.NaN,
+    ];
+  });
   // Three seconds from the reply, less a timer's rounding.
   expect(shown - replied).toBeGreaterThanOrEqual(2990);
   await page.waitForTimeout(1000);
