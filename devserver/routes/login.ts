@@ -65,8 +65,8 @@ function formFault(fields: Record<string, string>, sent: SentCode | undefined): 
 }
 
 /**
- * The SMS code and the login with it. Scenarios: sms=refused|noLength|error|slow,
- * smsLogin=refused|malformed|error|slow.
+ * The SMS code and the login with it. Scenarios: sms=refused|blank|noLength|notJson|error|slow,
+ * smsLogin=refused|blank|malformed|error|slow.
  */
 export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOptions): Promise<void> {
   app.post(`${API_BASE}/login/sendSMSCode.php`, async (request, reply) => {
@@ -76,6 +76,7 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOpti
     // The request names no language, so the server answers in Chinese.
     if (!app.memberships.knows(phone)) return { sts: false, msg: messages.unknownPhone.zh, data: {} };
     if (app.scenarios.is('sms', 'refused')) return { sts: false, msg: messages.tooFrequent.zh, data: {} };
+    if (app.scenarios.is('sms', 'blank')) return { sts: false, msg: ' ', data: {} };
     const previous = app.smsCodes.get(phone);
     const sent: SentCode = {
       code: String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0'),
@@ -86,7 +87,10 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOpti
     app.smsCodes.set(phone, sent);
     if (options.printCodes) console.log(`SMS code for ${phone}: ${sent.code}`);
     if (app.scenarios.is('sms', 'noLength')) return { sts: true, msg: '', data: { sms_id: sent.smsId } };
-    return { sts: true, msg: '', data: { length: CODE_LENGTH, sms_id: sent.smsId } };
+    if (app.scenarios.is('sms', 'notJson'))
+      return reply.type('text/html').send('<html>502 Bad Gateway</html>');
+    // The id first, as the real server writes it: the login must send the entries back in this order.
+    return { sts: true, msg: '', data: { sms_id: sent.smsId, length: CODE_LENGTH } };
   });
 
   app.post(`${API_BASE}/login/smsCodeLogin.php`, async (request, reply) => {
@@ -102,6 +106,7 @@ export async function loginRoutes(app: FastifyInstance, options: LoginRoutesOpti
     if (fields.code !== sent?.code) return { sts: false, msg: messages.wrongCode[language], data: {} };
     if (app.scenarios.is('smsLogin', 'refused'))
       return { sts: false, msg: messages.refused[language], data: {} };
+    if (app.scenarios.is('smsLogin', 'blank')) return { sts: false, msg: '', data: {} };
     // A code logs in once.
     sent.code = '';
     const user = app.memberships.loginRecord(fields.phone ?? '');

@@ -242,13 +242,14 @@ describe('the login page on screen', () => {
 
 describe('typing', () => {
   it.each([
-    ['letters and signs', 'ab-c!', ''],
-    ['a pasted number with country code and spaces', '+86 138 9999 0000', '86138999900'],
-    ['a number with spaces', '138 9999 0000', PHONE],
-    ['a twelfth digit', `${PHONE}1`, PHONE],
-  ])('the phone field keeps digits only: %s', (_case, typed, kept) => {
+    ['letters and signs', '', 'ab-c!', ''],
+    ['a pasted number with country code and spaces', '', '+86 138 9999 0000', '86138999900'],
+    ['a number with spaces', '', '138 9999 0000', PHONE],
+    ['a twelfth digit', PHONE, `${PHONE}1`, PHONE],
+    ['another number pasted inside the full one', PHONE, '1389999136777788880000', PHONE],
+  ])('the phone field keeps digits only: %s', (_case, earlier, typed, kept) => {
     const state = new LoginPageState('agreement');
-    state.onPhoneInput(typed.startsWith(PHONE) ? PHONE : '');
+    state.onPhoneInput(earlier);
     state.onPhoneInput(typed);
     expect(state.phoneController.text).toBe(kept);
     expect(state.showGetCodeButton).toBe(kept.length === 11);
@@ -305,6 +306,53 @@ describe('the login by code length', () => {
     state.dispose();
   }, 12_000);
 
+  it('sends a code mended while the wrong one is answered, and leaves no refusal under it', async () => {
+    await scenarios({ smsLogin: 'slow' });
+    const state = await withCode();
+    const { code } = await standIn();
+    const wrong = wrongCode(code);
+    state.onCodeInput(wrong);
+    state.onCodeInput(wrong.slice(0, 5));
+    state.onCodeInput(code);
+    await vi.waitFor(() => expect(state.isLoggingIn).toBe(false), { timeout: 8000 });
+    const sent = (await standIn()).logins.map((form) => Object.fromEntries(form).code);
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent)).toEqual(new Set([wrong, code]));
+    expect(state.showError).toBe(false);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('/homePage', expect.objectContaining({ replace: true }));
+    state.dispose();
+  }, 12_000);
+
+  it('asking for a new code empties the code field at once', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const state = await withCode();
+    state.onCodeInput('123');
+    vi.advanceTimersByTime(61_000);
+    expect(state.isSending).toBe(false);
+    const asking = state.sendSMSCode();
+    expect(state.codeController.text).toBe('');
+    await asking;
+    expect((await standIn()).requests).toBe(2);
+    state.dispose();
+  });
+
+  it('puts the focus in the code field half a second after the code reply', async () => {
+    const field = document.createElement('input');
+    document.body.append(field);
+    const state = new LoginPageState('agreement');
+    state.codeFocus.attach(field);
+    state.onPhoneInput(PHONE);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await state.sendSMSCode();
+    vi.advanceTimersByTime(499);
+    expect(field).not.toHaveFocus();
+    vi.advanceTimersByTime(1);
+    expect(field).toHaveFocus();
+    state.dispose();
+    field.remove();
+  });
+
   it('sends one code request for a double tap', async () => {
     const state = new LoginPageState('agreement');
     state.onPhoneInput(PHONE);
@@ -318,33 +366,36 @@ describe('the login form', () => {
   it.each([
     ['en', 'true'],
     ['zh', 'false'],
-  ])('in language %s reaches the server in order, with "lang" %s', async (language, lang) => {
-    appScope.providerModel.setAppLanguage(language);
-    const state = await withCode();
-    const { code, smsId } = await standIn();
-    await typeCode(state, code);
-    const received = (await standIn()).logins.at(-1) ?? [];
-    expect(received.map(([name]) => name)).toEqual([
-      'smsResult[length]',
-      'smsResult[sms_id]',
-      'code',
-      'phone',
-      'deviceId',
-      'deviceInfo',
-      'lang',
-    ]);
-    const fields = Object.fromEntries(received);
-    expect(fields).toMatchObject({
-      'smsResult[length]': '6',
-      'smsResult[sms_id]': smsId,
-      code,
-      phone: PHONE,
-      deviceId: '7f3a9c21e4b5d680',
-      lang,
-    });
-    expect(JSON.parse(fields.deviceInfo ?? '')).toMatchObject({ brand: 'Xiaomi', sdkInt: 33 });
-    state.dispose();
-  });
+  ])(
+    'in language %s reaches the server in order, the code reply’s entries as it wrote them, with "lang" %s',
+    async (language, lang) => {
+      appScope.providerModel.setAppLanguage(language);
+      const state = await withCode();
+      const { code, smsId } = await standIn();
+      await typeCode(state, code);
+      const received = (await standIn()).logins.at(-1) ?? [];
+      expect(received.map(([name]) => name)).toEqual([
+        'smsResult[sms_id]',
+        'smsResult[length]',
+        'code',
+        'phone',
+        'deviceId',
+        'deviceInfo',
+        'lang',
+      ]);
+      const fields = Object.fromEntries(received);
+      expect(fields).toMatchObject({
+        'smsResult[length]': '6',
+        'smsResult[sms_id]': smsId,
+        code,
+        phone: PHONE,
+        deviceId: '7f3a9c21e4b5d680',
+        lang,
+      });
+      expect(JSON.parse(fields.deviceInfo ?? '')).toMatchObject({ brand: 'Xiaomi', sdkInt: 33 });
+      state.dispose();
+    },
+  );
 
   it('keeps the code out of every debug line', async () => {
     const debug = recordLog();
@@ -393,7 +444,9 @@ describe('failures', () => {
 
   it.each([
     ['a refused request', { sms: 'refused' }, '发送过于频繁，请稍后再试'],
+    ['a refusal with a blank message', { sms: 'blank' }, ug(loginFailureTexts.codeReplyUnreadable)],
     ['a reply without "length"', { sms: 'noLength' }, ug(loginFailureTexts.codeReplyUnreadable)],
+    ['a reply that is not JSON', { sms: 'notJson' }, ug(loginFailureTexts.codeReplyUnreadable)],
     ['a server error', { sms: 'error' }, 'Http status error [500]'],
   ])(
     'of the code request, %s: its alert, the button free, the block hidden',
@@ -403,7 +456,7 @@ describe('failures', () => {
       state.smsResult = { length: 6, sms_id: 'earlier' };
       await scenarios(scenario);
       await state.sendSMSCode();
-      expect(alerts.shown).toContain(text);
+      expect(alerts.shown).toEqual([text]);
       expect(state.isSending).toBe(false);
       expect(state.showCodeInput).toBe(false);
       expect(state.smsResult).toEqual({ length: 6, sms_id: 'earlier' });
@@ -414,6 +467,12 @@ describe('failures', () => {
 
   it.each([
     ['a refused login', { smsLogin: 'refused' }, 'بۇ نومۇر ۋاقىتلىق تىزىملىتالمايدۇ', []],
+    [
+      'a refusal with an empty message',
+      { smsLogin: 'blank' },
+      ug(loginFailureTexts.loginReplyUnreadable),
+      [],
+    ],
     ['a record without "is_vip"', { smsLogin: 'malformed' }, ug(loginFailureTexts.loginReplyUnreadable), []],
     ['a server error', { smsLogin: 'error' }, undefined, ['Http status error [500]']],
   ])(

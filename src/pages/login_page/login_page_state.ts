@@ -87,8 +87,8 @@ export class LoginPageState extends ScreenNotifier {
   countDown = 0;
   errorText = '';
   showError = false;
-  /** A login runs; the next one waits until it has ended. */
-  isLoggingIn = false;
+  /** The codes whose login is being answered. */
+  private readonly loggingIn = new Set<string>();
   /** A code request or its count-down runs; the get-code button is disabled. */
   isSending = false;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
@@ -100,6 +100,11 @@ export class LoginPageState extends ScreenNotifier {
   private setState(change: () => void): void {
     change();
     this.notifyListeners();
+  }
+
+  /** A login is being answered. */
+  get isLoggingIn(): boolean {
+    return this.loggingIn.size > 0;
   }
 
   /** The announced number of code digits, once a code request has been answered. */
@@ -130,7 +135,7 @@ export class LoginPageState extends ScreenNotifier {
       this.codeController.text = text;
       if (text.length !== this.codeLength) this.showError = false;
     });
-    if (text.length === this.codeLength && !this.isLoggingIn) void this.login();
+    if (text.length === this.codeLength) void this.login();
   }
 
   async sendSMSCode(): Promise<void> {
@@ -156,7 +161,8 @@ export class LoginPageState extends ScreenNotifier {
     const answer = replySchema.safeParse(reply);
     const data = answer.success && answer.data.sts ? smsDataSchema.safeParse(reply.data) : undefined;
     if (data?.success) {
-      this.setState(() => (this.smsResult = data.data));
+      // Sent back as the server wrote it: the checked copy would put "length" first.
+      this.setState(() => (this.smsResult = reply.data as Record<string, unknown>));
       this.smsCountDown();
     } else {
       this.stopSending();
@@ -190,17 +196,24 @@ export class LoginPageState extends ScreenNotifier {
     }, 1000);
   }
 
-  /** One login at a time: the guard holds until this one has ended, however it ends. */
+  /**
+   * Logs in with the code in the field. A code completed while another is being answered is sent at once:
+   * waiting for the first answer, or dropping the new code, would leave a user who mended a mistyped digit
+   * looking at the old code's refusal and typing the code again. The same code is sent once while its
+   * login runs, so a digit deleted and typed again adds no login.
+   */
   async login(): Promise<void> {
-    this.isLoggingIn = true;
+    const code = this.codeController.text;
+    if (this.loggingIn.has(code)) return;
+    this.loggingIn.add(code);
     try {
-      await this.submitLogin();
+      await this.submitLogin(code);
     } finally {
-      this.isLoggingIn = false;
+      this.loggingIn.delete(code);
     }
   }
 
-  private async submitLogin(): Promise<void> {
+  private async submitLogin(code: string): Promise<void> {
     let deviceId: string;
     let deviceInfo: ChannelMap;
     try {
@@ -208,12 +221,12 @@ export class LoginPageState extends ScreenNotifier {
       deviceInfo = await MethodChannelManager.getDeviceInfo();
     } catch (error) {
       log('loginPage', '获取设备信息失败', error);
-      this.showErrorRow(pickText(loginFailureTexts.deviceUnreadable));
+      this.showErrorRow(code, pickText(loginFailureTexts.deviceUnreadable));
       return;
     }
     const form = {
       smsResult: this.smsResult,
-      code: this.codeController.text,
+      code,
       phone: this.phoneController.text,
       deviceId,
       deviceInfo: JSON.stringify(deviceInfo),
@@ -227,18 +240,18 @@ export class LoginPageState extends ScreenNotifier {
     } catch (error) {
       log('loginPage', '登录失败', error);
       if (!(error instanceof ApiException))
-        this.showErrorRow(pickText(loginFailureTexts.loginReplyUnreadable));
+        this.showErrorRow(code, pickText(loginFailureTexts.loginReplyUnreadable));
       return;
     }
     log('loginPage' + '登录返回信息 : ' + JSON.stringify(reply));
     const answer = replySchema.safeParse(reply);
     if (answer.success && !answer.data.sts) {
-      this.showErrorRow(shownMessage(reply.msg) ?? pickText(loginFailureTexts.loginReplyUnreadable));
+      this.showErrorRow(code, shownMessage(reply.msg) ?? pickText(loginFailureTexts.loginReplyUnreadable));
       return;
     }
     // Checked before anything is kept, as the login check does.
     if (!answer.success || !loginDataSchema.safeParse(reply.data).success) {
-      this.showErrorRow(pickText(loginFailureTexts.loginReplyUnreadable));
+      this.showErrorRow(code, pickText(loginFailureTexts.loginReplyUnreadable));
       return;
     }
     const loginInfo = reply.data as Record<string, unknown>;
@@ -251,7 +264,9 @@ export class LoginPageState extends ScreenNotifier {
     if (!this.gone) this.leave();
   }
 
-  private showErrorRow(text: string): void {
+  /** A failure speaks of its own code: once the field holds another, the user is no longer asking about it. */
+  private showErrorRow(code: string, text: string): void {
+    if (this.codeController.text !== code) return;
     this.setState(() => {
       this.errorText = text;
       this.showError = true;
