@@ -5,7 +5,7 @@ import { PlatformException } from '../../../platform/method_channel/channel_type
 import type { WechatHostControl } from '../../../platform/wechat/host_control';
 import { WechatWeb } from '../../../platform/wechat/web';
 import { deferred, flush } from '../../../test_deferred';
-import { ApiException } from '../../../utils/http_util';
+import { ApiException, ReplyFormatError } from '../../../utils/http_util';
 import { WechatManager } from '../../../utils/wechat_manager';
 import {
   HuafeiPageState,
@@ -127,6 +127,61 @@ describe('the number change', () => {
     if (field !== '18612345678') expect(world.requests).toEqual([]);
   });
 
+  it.each([
+    ['14', ['14112345678', '14412345678', '14912345678'], ['14212345678', '14312345678']],
+    ['16', ['16212345678', '16512345678', '16712345678'], ['16112345678', '16312345678', '16812345678']],
+    ['19', ['19012345678', '19312345678', '19912345678'], ['19412345678']],
+  ])(
+    'the %sx range: its numbers are checked, those just outside show the red line',
+    async (_range, good, bad) => {
+      for (const phone of good) {
+        world.answer('checkIsTopUpAble', checked());
+        await enter(phone);
+        expect(phoneNumberIsWrong.value).toBe(false);
+        expect(checks().at(-1)).toBe(`/tools/huafei/checkIsTopUpAble.php?phone=${phone}`);
+      }
+      world.requests.length = 0;
+      for (const phone of bad) {
+        await enter(phone);
+        expect(phoneNumberIsWrong.value).toBe(true);
+      }
+      expect(world.requests).toEqual([]);
+    },
+  );
+
+  it('a valid number pasted over a wrong one takes the red line away at once', async () => {
+    await enter('12012345678');
+    expect(phoneNumberIsWrong.value).toBe(true);
+    const answer = deferred<Record<string, unknown>>();
+    world.answer('checkIsTopUpAble', () => answer.promise);
+    state.onPhoneInput('13812345678');
+    expect(phoneNumberIsWrong.value).toBe(false);
+    answer.resolve({ sts: true, msg: '', data: { company: '新疆移动', prices } });
+    await flush();
+    expect(phoneNumberIsWrong.value).toBe(false);
+    expect(state.phoneInfo?.company).toBe('新疆移动');
+  });
+
+  it('an earlier check’s answer leaves the overlay of a later one running', async () => {
+    const earlier = deferred<Record<string, unknown>>();
+    const later = deferred<Record<string, unknown>>();
+    world.answer(
+      'checkIsTopUpAble',
+      () => earlier.promise,
+      () => later.promise,
+    );
+    state.onPhoneInput('13812345678');
+    state.onPhoneInput('13912345678');
+    earlier.resolve({ sts: true, msg: '', data: { company: '新疆移动', prices } });
+    await flush();
+    expect(state.isBusy).toBe(true);
+    expect(state.phoneInfo).toBeNull();
+    later.resolve({ sts: true, msg: '', data: { company: '新疆联通', prices } });
+    await flush();
+    expect(state.isBusy).toBe(false);
+    expect(state.phoneInfo).toMatchObject({ phone: '13912345678', company: '新疆联通' });
+  });
+
   it('a valid number closes the keyboard, shows the overlay and is checked once', async () => {
     const input = document.createElement('input');
     document.body.append(input);
@@ -209,6 +264,7 @@ describe('the check’s answer', () => {
   it.each([
     ['refused', refused('该号码暂不支持充值'), ['该号码暂不支持充值'], 0],
     ['a client error', clientError(), [], 0],
+    ['a reply that is not JSON', () => Promise.reject(new ReplyFormatError('<html></html>')), [], 1],
     ['prices as texts', ok({ company: '新疆移动', prices: { '30': '29.9' } }), [], 1],
     ['no company', ok({ prices }), [], 1],
     ['"data" a list', ok([]), [], 1],
@@ -331,6 +387,39 @@ describe('the order', () => {
     world.host.approvePayment();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(heard).not.toHaveBeenCalled();
+    expect(world.alerts).toEqual([]);
+  });
+});
+
+describe('after the page has closed', () => {
+  it.each<[string, () => void]>([
+    ['the device id comes', () => {}],
+    ['the host gives no device id', () => (world.deviceId = () => Promise.resolve(''))],
+  ])('while the order waits until %s, nothing is ordered, paid or alerted', async (_case, arrange) => {
+    await withPrices();
+    arrange();
+    const id = deferred<string>();
+    const given = world.deviceId;
+    world.deviceId = () => id.promise;
+    const ordering = state.createOrder('50', '新疆移动');
+    state.dispose();
+    id.resolve(await given());
+    await ordering;
+    expect(world.requests).toEqual([]);
+    expect(world.pays()).toEqual([]);
+    expect(world.alerts).toEqual([]);
+  });
+
+  it('an order answered after it starts no payment', async () => {
+    await withPrices();
+    const answer = deferred<Record<string, unknown>>();
+    world.answer('createOrder', () => answer.promise);
+    const ordering = state.createOrder('50', '新疆移动');
+    await vi.waitFor(() => expect(world.requests).toHaveLength(1));
+    state.dispose();
+    answer.resolve({ sts: true, msg: '', data: order });
+    await ordering;
+    expect(world.pays()).toEqual([]);
     expect(world.alerts).toEqual([]);
   });
 });

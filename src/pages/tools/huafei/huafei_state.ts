@@ -162,7 +162,9 @@ export class HuafeiPageState extends ScreenNotifier {
       });
     } else {
       phoneNumberFocus.unfocus();
+      // A valid number pasted over a wrong one: the red line spoke of the old number.
       this.setState(() => {
+        phoneNumberIsWrong.value = false;
         this.isBusy = true;
         this.phoneInfo = null;
       });
