@@ -28,6 +28,20 @@ describe('VipPage against the stand-in, as the development build renders it', ()
     expect(document.querySelector('ion-spinner')).toBeNull();
   });
 
+  it.each([
+    ['en', 'يۈكلىنىۋاتىدۇ'],
+    ['zh', '加载中'],
+  ])('in language %s names its spinner "%s" from the first frame', async (language, name) => {
+    appScope.providerModel.setAppLanguage(language);
+    await Preferences.set({
+      key: LOGIN_INFO_KEY,
+      value: JSON.stringify({ phone: 13677778888, is_vip: false }),
+    });
+    renderPage(<VipPage />, { path: '/vipPage' });
+    expect(screen.getByLabelText(name)).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('.vip-plan')).not.toBeNull(), { timeout: 5000 });
+  });
+
   it('draws the member card’s back layer untilted first, then turns it over 800 ms', async () => {
     await Preferences.set({
       key: LOGIN_INFO_KEY,

@@ -133,6 +133,8 @@ describe('getVipList', () => {
     await state.getVipList();
     expect(server.requests).toEqual(['/vip/getVipList.php?phone=13677778888&deviceId=dev%26ice%231']);
     expect(appScope.providerModel.loginInfo).toEqual(nonMember);
+    // In the server's order, as the map screen sends the held record back.
+    expect(Object.keys(appScope.providerModel.loginInfo)).toEqual(Object.keys(nonMember));
     expect((await Preferences.get({ key: LOGIN_INFO_KEY })).value).toBe(stored);
     expect(state.selectedIndex).toBe(1);
     expect(state.tilted).toBe(false);

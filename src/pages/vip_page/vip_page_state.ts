@@ -100,7 +100,8 @@ export interface VipPageServices {
 export class VipPageState extends ScreenNotifier {
   selectedIndex = 0;
   resultData: PlanListData | Record<string, never> = {};
-  currentAppLangisUg = true;
+  /** Taken when the state is made, so that the first frame is in the interface's language too. */
+  currentAppLangisUg = appLangIsUg();
   isOrdering = false;
   phone = 0;
   /** The plan list could not be read; the page says so instead of spinning. */
@@ -116,7 +117,6 @@ export class VipPageState extends ScreenNotifier {
   initState(): void {
     void this.getVipList().catch((error: unknown) => log('vipPage: the plan list failed', error));
     this.initWeixinSDK();
-    this.currentAppLangisUg = appLangIsUg();
   }
 
   initWeixinSDK(): void {
@@ -163,7 +163,8 @@ export class VipPageState extends ScreenNotifier {
     this.loadFailed = false;
     this.selectedIndex = preselectedIndex(data.data.vip_list, this.selectedIndex);
     this.notifyListeners();
-    appScope.providerModel.setLoginInfo(data.data.vip_info);
+    // The server's own record, not the checked copy: the map screen sends the held record back in its order.
+    appScope.providerModel.setLoginInfo((reply.data as Record<string, unknown>).vip_info);
     if (data.data.vip_info.is_vip && !this.tilted) {
       this.tilted = true;
       this.notifyListeners();
