@@ -160,6 +160,19 @@ describe('ToolsPage', () => {
     expect(setCalls()).toHaveLength(2);
   });
 
+  it('names the volume slider in the interface language, also after a switch', async () => {
+    showTab();
+    await waitFor(() => cardOf('player'));
+    const knobName = () =>
+      document
+        .querySelector('ion-range')
+        ?.shadowRoot?.querySelector('[role="slider"]')
+        ?.getAttribute('aria-label');
+    await waitFor(() => expect(knobName()).toBe('ئاۋاز'));
+    act(() => appScope.providerModel.setAppLanguage('zh'));
+    await waitFor(() => expect(knobName()).toBe('音量'));
+  });
+
   it('says so in the player when it has no tracks', async () => {
     fake.replies.set('/tools/getPageData.php', async () => ({
       data: { ...pageData, player: { enabled: true, playList: [], musicPreUrl: '' } },

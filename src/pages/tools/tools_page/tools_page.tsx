@@ -143,6 +143,8 @@ function PlayerView({ state, layout }: { state: ToolsPageState; layout: ToolsLay
       <div className="tools-player__volume">
         <IonIcon icon={volumeMute} aria-hidden="true" />
         <IonRange
+          // Ionic's range reads its name once, when it loads: a new language needs a new range.
+          key={pick(texts.volume)}
           className="tools-player__slider"
           aria-label={pick(texts.volume)}
           min={0}

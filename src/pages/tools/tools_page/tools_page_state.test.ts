@@ -4,6 +4,7 @@ import type { LoginInfo } from '../../../datamodel/provider_model';
 import { S } from '../../../generated/l10n';
 import type { Membership } from '../../../utils/checks';
 import type { AlertOptions } from '../../../utils/common_utils';
+import { decodeReplyBody } from '../../../utils/reply_body';
 import { apiFailure, notAnObject } from '../../../utils/testing/client_failure';
 import {
   DEFAULT_BACKGROUND,
@@ -140,6 +141,21 @@ describe('the page description', () => {
     ]);
     expect(data.player).toEqual({ enabled: true, playList: ['A', 'B', 'C'], musicPreUrl: PRE });
     expect(data.webPages.map((card) => card.title_zh)).toEqual(['open', 'members']);
+  });
+
+  it('shows labels that are plain numbers in the order the server wrote them', async () => {
+    const page = harness();
+    const prices = '{"95":"8.23","92":7.69,"0":"7.36"}';
+    const data = JSON.stringify(pageData()).replace(/"prices":\{[^}]*\}/, `"prices":${prices}`);
+    const text = `{"sts":true,"msg":"","data":${data}}`;
+    page.answers.pageData = async () =>
+      decodeReplyBody(new TextEncoder().encode(text), 'application/json') as Record<string, unknown>;
+    await loaded(page);
+    expect(page.state.pageData?.petrol?.prices).toEqual([
+      ['95', '8.23'],
+      ['92', '7.69'],
+      ['0', '7.36'],
+    ]);
   });
 
   it.each([

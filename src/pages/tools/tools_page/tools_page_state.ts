@@ -8,6 +8,7 @@ import { parseColor } from '../../../utils/color';
 import type { AlertOptions } from '../../../utils/common_utils';
 import { ApiException } from '../../../utils/http_util';
 import { log } from '../../../utils/log';
+import { keysInReplyOrder } from '../../../utils/reply_body';
 import { TapSequence } from '../../../utils/tap_sequence';
 import type { LoginOrigin } from '../../../configs/page_paths';
 import type { WebViewPageArgs } from '../../webview_page/webview_page';
@@ -153,13 +154,21 @@ function webPageCards(list: unknown): WebPageCard[] {
   });
 }
 
-/** The cards of a page description's "data" object. */
-export function toolsPageDataOf(data: Record<string, unknown>): ToolsPageData {
+/**
+ * The cards of a page description's "data" object. The reply it came in gives the prices' order: labels
+ * such as "95" and "0" would otherwise come out ascending.
+ */
+export function toolsPageDataOf(
+  data: Record<string, unknown>,
+  reply: Record<string, unknown> = { data },
+): ToolsPageData {
   const petrol = enabledCard(data, 'petrol', petrolSchema);
   return {
     petrol: petrol && {
       ...coloured(petrol, 'petrol'),
-      prices: Object.entries(petrol.prices).map(([label, price]) => [label, String(price)] as const),
+      prices: keysInReplyOrder(reply, ['data', 'petrol', 'prices'])
+        .filter((label) => Object.hasOwn(petrol.prices, label))
+        .map((label) => [label, String(petrol.prices[label])] as const),
     },
     topUp: featureCard(data, 'topUp'),
     guoyu: featureCard(data, 'guoyu'),
@@ -209,9 +218,10 @@ export class ToolsPageState extends ScreenNotifier {
   async getInitData(): Promise<void> {
     let data: ToolsPageData;
     try {
-      const reply = replyDataSchema.safeParse(await this.ports.getPageData());
+      const answer = await this.ports.getPageData();
+      const reply = replyDataSchema.safeParse(answer);
       if (!reply.success) throw new Error(`no usable "data": ${z.prettifyError(reply.error)}`);
-      data = toolsPageDataOf(reply.data.data);
+      data = toolsPageDataOf(reply.data.data, answer);
     } catch (error) {
       log(`${LOG_PREFIX}页面数据获取失败`, error);
       if (this.gone) return;
