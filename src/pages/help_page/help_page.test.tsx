@@ -113,8 +113,23 @@ describe('the help screen', () => {
     fakes.reply = { sts: true, data: { faqs, wechat_plugin: plugin } };
     show(await loaded(fakes));
     expect(screen.queryByText('ئىشلىتىش ئۇسۇلى') !== null).toBe(faqs.length > 0);
+    expect(screen.queryByText('ھازىرچە سوئال-جاۋاب يوق') !== null).toBe(faqs.length === 0);
     expect(screen.queryByText('ئۈندىداردىكى دىڭۋېيغا تاۋېلورىن') !== null).toBe(pluginRow);
     expect(screen.getByText('مۇلازىمەتچى بىلەن ئالاقىلىشىش')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['en', 'ھازىرچە سوئال-جاۋاب يوق'],
+    ['zh', '暂无常见问题'],
+  ])('in language %s says "%s" for an empty list, and nothing before the answer', async (language, none) => {
+    appScope.providerModel.setAppLanguage(language);
+    const fakes = new Fakes();
+    fakes.reply = { sts: true, data: { faqs: [], wechat_plugin: PLUGIN } };
+    const state = new HelpPageState(fakes.ports);
+    show(state);
+    expect(screen.queryByText(none)).toBeNull();
+    await act(() => state.getFaq());
+    expect(screen.getByText(none)).toBeVisible();
   });
 
   it('gives each item its icon by "type", a missing one the video icon', async () => {

@@ -4,6 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { pagePaths } from '../../configs/page_paths';
 import { useNotifier } from '../../datamodel/use_notifier';
 import { useS } from '../../generated/l10n';
+import { useBilingual, type Bilingual } from '../../utils/bilingual';
 import { appLangIsUg } from '../../utils/common_utils';
 import { log } from '../../utils/log';
 import { appNavigator } from '../../utils/navigator';
@@ -15,6 +16,8 @@ import { useScreenState } from '../../utils/use_screen_state';
 import './help_page.css';
 import { Faq, HelpPageState } from './help_page_state';
 
+const noFaqsText = { ug: 'ھازىرچە سوئال-جاۋاب يوق', zh: '暂无常见问题' } satisfies Bilingual;
+
 function question(faq: Faq, ug: boolean): string {
   return ug ? faq.question_ug : faq.question_zh;
 }
@@ -22,6 +25,7 @@ function question(faq: Faq, ug: boolean): string {
 export function HelpPageView({ state }: { state: HelpPageState }) {
   useNotifier(state);
   const s = useS();
+  const pick = useBilingual();
   const ug = appLangIsUg();
   const route = useLocation();
   log(`wechat ${route.pathname}`);
@@ -84,6 +88,10 @@ export function HelpPageView({ state }: { state: HelpPageState }) {
                 </div>
               ) : null}
             </section>
+          ) : state.faqsLoaded ? (
+            <p className="help-page__none" dir={dir}>
+              {pick(noFaqsText)}
+            </p>
           ) : null}
         </div>
         <IonButton

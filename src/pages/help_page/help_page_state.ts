@@ -40,6 +40,8 @@ const helpPagePorts: HelpPagePorts = {
 export class HelpPageState extends ScreenNotifier {
   faqs: Faq[] = [];
   wechatPlugin: Record<string, unknown> = {};
+  /** The server has answered with its list, which may be empty. */
+  faqsLoaded = false;
 
   constructor(private readonly ports: HelpPagePorts = helpPagePorts) {
     super();
@@ -89,6 +91,7 @@ export class HelpPageState extends ScreenNotifier {
     }
     this.faqs.push(...data.data.faqs);
     this.wechatPlugin = data.data.wechat_plugin;
+    this.faqsLoaded = true;
     this.notifyListeners();
   }
 }
