@@ -6,9 +6,11 @@
  * world-atlas ships (countries-10m.json, quantised to 0.0036° of longitude by 0.0017° of latitude). Of
  * China's feature we take the outer ring of its largest polygon, the mainland, and of that ring only the
  * land border: from the Yalu mouth round the north and the west to the border with Vietnam near 106°E.
- * Every point is converted from WGS-84 to GCJ-02 with gcoord and rounded to 6 decimals. Points that lie on
- * one parallel in the source share one latitude after the conversion too (their mean), so that the
- * border's level stretches stay level.
+ * That line is too coarse for border towns (it leaves Alashankou 2 km outside China), so every point is
+ * first pushed 5 km outwards, square to the line through its neighbours, and where the pushed line folds
+ * over itself (at bends tighter than the push) its loops are left out. Every point is converted from
+ * WGS-84 to GCJ-02 with gcoord and rounded to 6 decimals. Points that lie on one parallel in the source
+ * share one latitude after the conversion too (their mean), so that the border's level stretches stay level.
  *
  * Fixed vertices (the four extremes, the western tip's neighbours, both ends of the sea loop and their
  * neighbours, and the loop's eastern corner) hold set values at set indexes. The land border is cut where
@@ -19,8 +21,9 @@
  * coarse loop over the Gulf of Tonkin, the South China Sea, the sea east of Taiwan and the Yellow Sea;
  * its corners are drawn by hand in WGS-84 and converted without rounding.
  *
- * Thinning: between two fixed vertices the ring has room for a set number of points. A dynamic programme
- * keeps exactly that many of the stretch's points, choosing the set whose dropped points lie nearest to
+ * Thinning: between two fixed vertices the ring has room for a set number of points. Leaving out the loops
+ * thins the line, so points are first added along its edges until none is longer than 0.02°; a dynamic
+ * programme then keeps exactly that many of the stretch's points, choosing the set whose dropped points lie nearest to
  * the edges that replace them (least sum of squared distances), with every edge at most 0.7° long and
  * either level or spanning at least 0.000357° of latitude; a small charge per level edge holds their
  * number to 17. When two edges of the result meet, those edges are barred and the stretches are chosen
@@ -47,6 +50,17 @@ const MIN_LATITUDE_SPAN = 0.000357;
 /** An edge joins source points at most this many places apart. */
 const WINDOW = 24;
 const LEVEL_EDGES_WANTED = 17;
+/**
+ * How far the land border is moved outwards: more than the source's error at border towns, so that places a
+ * few kilometres inside the border fall inside the ring.
+ */
+const PUSH_KM = 5;
+const KM_PER_DEGREE = 111.195;
+/**
+ * The longest edge, in degrees, of the line that thinning starts from: leaving out the loops thins the line,
+ * and the ring must still find all its vertices on it.
+ */
+const MAX_GAP = 0.02;
 
 /** GCJ-02 values that the ring holds exactly. */
 const FIXED = {
@@ -160,9 +174,32 @@ function loadMainland(): Point[] {
   return signedArea(closed) > 0 ? ring : ring.reverse();
 }
 
-/** The source ring in GCJ-02, rounded, with each run of points on one parallel given one latitude. */
+/**
+ * Each point of the counter-clockwise source ring moved PUSH_KM to its right, away from the inside, across
+ * the line through its two neighbours. A spike whose neighbours coincide (one on the coast) has no such line
+ * and stays.
+ */
+function pushOutwards(source: Point[]): Point[] {
+  const n = source.length;
+  return source.map((p, i) => {
+    const before = source[(i + n - 1) % n];
+    const after = source[(i + 1) % n];
+    const scale = Math.cos((p.lat * Math.PI) / 180);
+    const dx = (after.lng - before.lng) * scale;
+    const dy = after.lat - before.lat;
+    const length = Math.hypot(dx, dy);
+    if (length === 0) return p;
+    const step = PUSH_KM / KM_PER_DEGREE / length;
+    return { lat: p.lat - dx * step, lng: p.lng + (dy * step) / scale };
+  });
+}
+
+/**
+ * The pushed source ring in GCJ-02, rounded, with each run of source points on one parallel given one
+ * latitude.
+ */
 function convertSource(source: Point[]): Point[] {
-  const converted = source.map(toGcj);
+  const converted = pushOutwards(source).map(toGcj);
   const n = source.length;
   const start = source.findIndex((p, i) => p.lat !== source[(i + n - 1) % n].lat);
   for (let i = 0; i < n;) {
@@ -178,6 +215,26 @@ function convertSource(source: Point[]): Point[] {
     i = end;
   }
   return converted;
+}
+
+/**
+ * The indexes of the pushed ring's points that lie on its loops. Pushing folds the line over itself where the
+ * border turns inwards more sharply than the push is wide; of two edges that meet, the shorter way round from
+ * one to the other is such a loop, and leaving it out keeps the outer line.
+ */
+function loopPoints(pushed: Point[]): Set<number> {
+  const dropped = new Set<number>();
+  for (;;) {
+    const alive = pushed.flatMap((_, i) => (dropped.has(i) ? [] : [i]));
+    const n = alive.length;
+    const meets = meetingEdges(asVertices([...alive, alive[0]].map((i) => pushed[i])));
+    if (meets.length === 0) return dropped;
+    for (const [a, b] of meets) {
+      const span = (b - a + n) % n;
+      const [from, count] = span <= n / 2 ? [a + 1, span] : [b + 1, n - span];
+      for (let k = 0; k < count; k++) dropped.add(alive[(from + k) % n]);
+    }
+  }
 }
 
 function nearestIndex(source: Point[], to: Point): number {
@@ -196,13 +253,16 @@ function nearestIndex(source: Point[], to: Point): number {
   return best;
 }
 
-/** The converted points from one cut to another, inclusive, in the ring's direction, within the extremes. */
-function piece(source: Point[], converted: Point[], from: Point, to: Point): Point[] {
+/**
+ * The converted points from one cut to another, inclusive, in the ring's direction, off the loops and within
+ * the extremes.
+ */
+function piece(source: Point[], converted: Point[], loops: Set<number>, from: Point, to: Point): Point[] {
   const first = nearestIndex(source, from);
   const last = nearestIndex(source, to);
   const points: Point[] = [];
   for (let i = first; ; i = (i + 1) % source.length) {
-    if (withinExtremes(converted[i])) points.push(converted[i]);
+    if (!loops.has(i) && withinExtremes(converted[i])) points.push(converted[i]);
     if (i === last) return points;
   }
 }
@@ -212,6 +272,19 @@ function withinExtremes(p: Point): boolean {
   return (
     p.lat > FIXED.south.lat && p.lat < FIXED.north.lat && p.lng > FIXED.westTip.lng && p.lng < FIXED.east.lng
   );
+}
+
+/** The points with as many more on each edge, evenly spaced and rounded, as keep every edge within MAX_GAP. */
+function densify(points: Point[]): Point[] {
+  return points.flatMap((p, i) => {
+    const next = points[i + 1];
+    if (next === undefined) return [p];
+    const parts = Math.ceil(Math.hypot(next.lat - p.lat, next.lng - p.lng) / MAX_GAP);
+    return Array.from({ length: parts }, (_, k) => ({
+      lat: round6(p.lat + ((next.lat - p.lat) * k) / parts),
+      lng: round6(p.lng + ((next.lng - p.lng) * k) / parts),
+    }));
+  });
 }
 
 /** A stretch between two fixed vertices: the points to thin, its ends included, and how many it keeps between them. */
@@ -323,7 +396,8 @@ function assemble(
 function buildStretches(): { stretches: Stretch[]; seaLoop: Point[] } {
   const source = loadMainland();
   const converted = convertSource(source);
-  const cut = (from: Point, to: Point) => piece(source, converted, from, to);
+  const loops = loopPoints(converted);
+  const cut = (from: Point, to: Point) => piece(source, converted, loops, from, to);
   const between = (from: keyof typeof FIXED_INDEX, to: keyof typeof FIXED_INDEX) =>
     FIXED_INDEX[to] - FIXED_INDEX[from] - 1;
   const amur = AMUR_MAIN_CHANNEL.map(toGcj).map((p) => ({ lat: round6(p.lat), lng: round6(p.lng) }));
@@ -331,7 +405,10 @@ function buildStretches(): { stretches: Stretch[]; seaLoop: Point[] } {
     {
       points: [
         FIXED.westTipSouth,
-        ...cut(SOURCE_CUTS.afterWestTip, SOURCE_CUTS.beforeVietnamBorder),
+        // East of the sea loop's first edge, which runs south from the Vietnam border, the land is inside already.
+        ...cut(SOURCE_CUTS.afterWestTip, SOURCE_CUTS.beforeVietnamBorder).filter(
+          (p) => p.lng < FIXED.vietnamBorder.lng,
+        ),
         FIXED.vietnamBorder,
       ],
       keep: between('westTipSouth', 'vietnamBorder'),
@@ -363,7 +440,7 @@ function buildStretches(): { stretches: Stretch[]; seaLoop: Point[] } {
     ...SEA_LOOP_NORTHBOUND_FROM_EAST.map(toGcj),
     FIXED.yaluSea,
   ];
-  return { stretches, seaLoop };
+  return { stretches: stretches.map(({ points, keep }) => ({ points: densify(points), keep })), seaLoop };
 }
 
 function levelEdgeCount(ring: Point[]): number {
@@ -428,7 +505,8 @@ function checkFixedVertices(ring: Point[]): void {
 
 function render(ring: Point[]): string {
   const rows = ring.map((p) => `    [${String(p.lat)}, ${String(p.lng)}],`).join('\n');
-  return `// Generated by scripts/make_boundary_ring.ts from Natural Earth's 1:10m countries (world-atlas); do not edit.
+  return `// Generated by scripts/make_boundary_ring.ts from Natural Earth's 1:10m countries (world-atlas), the land
+// border pushed ${PUSH_KM} km outwards; do not edit.
 
 /** A vertex of the service area's outline: latitude and longitude in degrees, GCJ-02. */
 export type BoundaryVertex = [latitude: number, longitude: number];

@@ -1,3 +1,4 @@
+import gcoord from 'gcoord';
 import { describe, expect, it, vi } from 'vitest';
 import { boundary, type BoundaryVertex } from './boundary_list';
 import { MyTools } from './point_isin_area';
@@ -61,6 +62,14 @@ describe('MyTools.latLngIsInPolygon', () => {
     ['east of longitude 180', [40.0, 181.0], false],
     ['[0, 0], the stand-in for no position', [0.0, 0.0], false],
     ['north of every vertex', [60.0, 100.0], false],
+    ['the northernmost vertex, a corner of the outline', [53.563269, 123.274563], true],
+    [
+      'the corner where the sea loop turns east off its north–south edge',
+      [21.853926601708018, 105.98208421999999],
+      true,
+    ],
+    ['in line with that north–south edge, south of its ends', [21.0, 105.98208421999999], false],
+    ['in line with that north–south edge, north of its ends', [23.2, 105.98208421999999], true],
     ['the fallback position in Ürümqi', [43.78, 87.62], true],
     ['Beijing', [39.9042, 116.4074], true],
     ['Kashgar', [39.4704, 75.9898], true],
@@ -76,6 +85,45 @@ describe('MyTools.latLngIsInPolygon', () => {
     ['an infinite longitude', [40.0, -Infinity], false],
   ])('%s is %s', (_, point, inside) => {
     expect(MyTools.latLngIsInPolygon(point)).toBe(inside);
+  });
+
+  // Published positions (WGS-84) of border towns and land ports, shifted to the map's coordinates as the
+  // vendor's places are: the ring must take in places a few kilometres inside the border, not the
+  // neighbours' ports beyond it.
+  it.each([
+    // Wikipedia, "Alashankou": 45°10′24″N 82°33′17″E
+    ['Alashankou', 45.1733, 82.5546, true],
+    // Wikipedia, "Alashankou", an earlier revision: 45°10′17″N 82°34′23″E
+    ['Alashankou, as once published', 45.17139, 82.57306, true],
+    // Wikipedia, "Khorgos": 44°12′45″N 80°24′35″E
+    ['Khorgos', 44.2125, 80.40972, true],
+    // Wikipedia, "Zhangmu", the town government: 27°59′14″N 85°59′00″E
+    ['Zhangmu', 27.9873, 85.9832, true],
+    // Shifting Sands project, "Hekou–Lao Cai": 22°30′38″N 103°57′37″E
+    ['Hekou, at the crossing to Lao Cai', 22.510556, 103.960278, true],
+    // Wikipedia (Turkish), "Erenhot": 43°39′N 111°59′E
+    ['Erenhot', 43.65, 111.983, true],
+    // Wikipedia, "Manzhouli": 49°35′53″N 117°22′44″E
+    ['Manzhouli', 49.598, 117.379, true],
+    // Wikipedia (Nynorsk), "Heihe": 50°14′45″N 127°29′19″E
+    ['Heihe', 50.245833, 127.488611, true],
+    // Wikipedia, "Suifenhe": 44°24′N 131°09′E
+    ['Suifenhe', 44.4, 131.15, true],
+    // Wikipedia, "Hunchun": 42°51′47″N 130°21′58″E
+    ['Hunchun', 42.863, 130.366, true],
+    // Wikipedia, "Tumen, Jilin": 42°58′N 129°51′E
+    ['Tumen', 42.967, 129.85, true],
+    // Wikipedia, "Changbai Korean Autonomous County", the county seat: 41°25′N 128°12′E
+    ['Changbai', 41.417, 128.2, true],
+    // Wikipedia, "Ji'an, Jilin": 41°07′31″N 126°11′38″E
+    ["Ji'an", 41.1253, 126.194, true],
+    // Wikipedia, "Dandong", the city centre: 40°07′N 124°23′E
+    ['Dandong', 40.117, 124.383, true],
+    // Wikipedia, "Dostyk": 45°15′12″N 82°29′04″E, Kazakhstan's port facing Alashankou
+    ['Dostyk', 45.25333, 82.48444, false],
+  ])('%s, published at [%d, %d], is inside: %s', (_, latitude, longitude, inside) => {
+    const [mapLongitude, mapLatitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
+    expect(MyTools.latLngIsInPolygon([mapLatitude, mapLongitude])).toBe(inside);
   });
 
   it.each([
