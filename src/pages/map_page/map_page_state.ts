@@ -189,11 +189,6 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     return this.search.resultIsUg;
   }
 
-  /** The result page asked for next, or last. */
-  get page(): number {
-    return this.search.page;
-  }
-
   get firstRun(): boolean {
     return this.firstRunFlag;
   }

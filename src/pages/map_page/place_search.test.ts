@@ -288,9 +288,10 @@ describe('the replies', () => {
       const second = await answer(page([row('5')]));
       expect(second.address).toMatch(/page=2$|page=2&| 2$/);
       search.loadMore();
-      await answer(page([]));
+      const third = await answer(page([]));
+      expect(third.address).toMatch(/page=3$|page=3&| 3$/);
       expect(search.resultList.map((it) => it.id)).toEqual(['1', '4', '5']);
-      expect([screen.searchState, search.page]).toEqual([SearchState.nomore, 3]);
+      expect(screen.searchState).toBe(SearchState.nomore);
       expect(seen.player).toEqual([]);
       expect(seen.alerts).toEqual([]);
     },
@@ -363,7 +364,7 @@ describe('the replies', () => {
     else await answer(value);
     expect(seen.alerts).toEqual(alerts);
     expect(search.resultList.map((it) => it.id)).toEqual(['1']);
-    expect([search.page, screen.searchState]).toEqual([1, SearchState.loadMore]);
+    expect(screen.searchState).toBe(SearchState.loadMore);
     expect(search.firstPageFailed).toBe(false);
     search.loadMore();
     expect((await next()).address).toMatch(/page=2$|page=2&| 2$/);
@@ -550,8 +551,7 @@ describe('races', () => {
     search.loadMore();
     search.loadMore();
     await settle();
-    expect(seen.requests).toHaveLength(1);
-    expect(search.page).toBe(2);
+    expect(seen.requests.map((it) => it.address)).toEqual([expect.stringContaining('page=2')]);
     await answer(ugPage([row('2')]));
     search.loadMore();
     expect((await next()).address).toContain('page=3');

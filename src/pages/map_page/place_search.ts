@@ -95,11 +95,6 @@ export class PlaceSearch {
     return this.rowsAreUg;
   }
 
-  /** The page the list asks for next, or asked for last. */
-  get page(): number {
-    return this.pageNumber;
-  }
-
   /**
    * What the rows' footer shows: the load-more button only while the rows still have a source to ask;
    * the rows of a list that has ended stay without it, or keep saying that nothing more came.
