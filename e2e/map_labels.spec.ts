@@ -84,13 +84,15 @@ test('a camera stop shows the labels drawn in their colour; a tap pins one and o
   await page.screenshot({ path: 'test-results/panel-ug-zh.png' });
 
   await page.getByRole('button', { name: '地图类型' }).click();
+  // The newest marker of a label: the selected one keeps its marker of before, as well.
+  const whitePixels = async (title: string) => {
+    const label = (await shownMarkers(page, viewId)).filter((it) => it.infoWindow.title === title).at(-1);
+    return label ? ((await opaqueColours(page, label.icon[1] ?? ''))['255,255,255'] ?? 0) : 0;
+  };
+  // The labels shown are drawn again for satellite images at once, not at the next camera stop.
+  await expect.poll(() => whitePixels('ug0006')).toBeGreaterThan(20);
   await page.evaluate((id) => window.amapViewHost?.moveCamera(id, [43.7924, 87.6229], 17), viewId);
-  await expect
-    .poll(async () => {
-      const square = (await shownMarkers(page, viewId)).find((it) => it.infoWindow.title === 'ug0010');
-      return square ? ((await opaqueColours(page, square.icon[1] ?? ''))['255,255,255'] ?? 0) : 0;
-    })
-    .toBeGreaterThan(20);
+  await expect.poll(() => whitePixels('ug0010')).toBeGreaterThan(20);
   await page.screenshot({ path: 'test-results/labels-satellite.png' });
 
   // The map's markers stay under the app's own views, as the phone's map view lies under the web view.

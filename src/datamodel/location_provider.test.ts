@@ -182,6 +182,25 @@ describe('LocationProvider.setCurrentLocationWeather', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it.each<[string, string[], string, string]>([
+    ['a fix in a second district, answered before the first', ['650103', '650104'], '650104', '晴'],
+    ['a fix back in the district of the weather held', ['650102', '650103', '650102'], '650102', '阴'],
+  ])('drops the late answer after %s', async (_case, districts, held, weather) => {
+    const { requests, source } = deferredWeather();
+    const { provider } = providerWith(source);
+    provider.currentWeather = { ...sunny, weather: '阴' };
+    provider.lastAdCode = '650102';
+    districts.forEach((adCode, index) =>
+      provider.updateLocation({ ...fix, latitude: fix.latitude + index / 100, adCode }),
+    );
+    for (const request of [...requests].reverse()) {
+      request.resolve({ ...sunny, weather: request.adCode === '650104' ? '晴' : '雨' });
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    expect([provider.lastAdCode, provider.currentWeather.weather]).toEqual([held, weather]);
+  });
+
   it('asks twice for two quick fixes of a new district', () => {
     const { requests, source } = deferredWeather();
     const { provider } = providerWith(source);

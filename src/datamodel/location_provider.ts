@@ -111,6 +111,8 @@ export class LocationProvider extends ChangeNotifier {
   currentWeather: WeatherRecord | NoWeather = {};
   /** A pair [Chinese, Uyghur], or empty while there is no error. */
   locationErrMsg: LocationErrorPair | readonly [] = [];
+  /** The district of the latest record that came with one. */
+  private districtHeld = '';
 
   constructor(private readonly weatherOf: WeatherSource = vendorWeather) {
     super();
@@ -149,15 +151,25 @@ export class LocationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Fetches the weather when the record's district differs from the one of the weather held. */
+  /**
+   * Fetches the weather when the record's district differs from the one of the weather held. An answer
+   * is kept only while its district is the latest record's: one that comes late for a district left
+   * behind would replace the weather of the district the user is in.
+   */
   async setCurrentLocationWeather(record: PositionRecord): Promise<void> {
     const { adCode } = record;
-    if (typeof adCode !== 'string' || adCode === this.lastAdCode) return;
+    if (typeof adCode !== 'string') return;
+    this.districtHeld = adCode;
+    if (adCode === this.lastAdCode) return;
     let weather: WeatherRecord | NoWeather;
     try {
       weather = await this.weatherOf(adCode);
     } catch (error) {
       log('天气获取失败：', error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (adCode !== this.districtHeld) {
+      log('天气已过时，已丢弃：' + adCode);
       return;
     }
     this.currentWeather = weather;

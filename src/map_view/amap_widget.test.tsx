@@ -346,6 +346,29 @@ describe('updates after each render', () => {
   });
 });
 
+describe('options changed before the handshake', () => {
+  it.each<[string, Partial<AMapWidgetProps>[], ChannelMap | null]>([
+    ['a switch to satellite undone', [{ mapType: MapType.satellite }, {}], null],
+    ['the vendor labels on and off again', [{ labelsEnabled: true, touchPoiEnabled: true }, {}], null],
+    [
+      'a switch to satellite, then the labels',
+      [{ mapType: MapType.satellite }, { mapType: MapType.satellite, labelsEnabled: true }],
+      { mapType: 2, labelsEnabled: true },
+    ],
+  ])('%s: the view is sent what the last render holds', async (_case, renders, options) => {
+    fake.holdHandshakes = true;
+    const onMapCreated = vi.fn();
+    const view = render(<AMapWidget {...widget()} onMapCreated={onMapCreated} />);
+    await waitFor(() => expect(fake.methods(1)).toEqual(['map#waitForMap']));
+    for (const overrides of renders) {
+      view.rerender(<AMapWidget {...widget(overrides)} onMapCreated={onMapCreated} />);
+    }
+    fake.answerHandshake(1);
+    const calls = (await updatesOfOneRender(renders.length)).filter((call) => call.method === 'map#update');
+    expect(calls.map((call) => call.arguments)).toEqual(options === null ? [] : [{ options }]);
+  });
+});
+
 describe('a refused update', () => {
   it('is logged, and the markers it carried are sent again with the next render', async () => {
     const markers = new Set<Marker>();

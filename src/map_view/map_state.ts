@@ -126,13 +126,17 @@ export class MapState extends ChangeNotifier {
 
   onPolylineTap(_polylineId: string): void {}
 
+  /**
+   * The difference is taken once the view is ready, against what it holds then: a change made and undone
+   * before the handshake must leave nothing to send, and a later one must not be measured from a stale record.
+   */
   private async _updateOptions(): Promise<void> {
+    const controller = await this.readyController();
+    if (!controller) return;
     const next = AMapOptions.fromWidget(this.widget).toMap();
     const updates = AMapOptions.updatesMap(Object.fromEntries(this._mapOptions.current), next);
     const changed = Object.keys(updates);
     if (changed.length === 0) return;
-    const controller = await this.readyController();
-    if (!controller) return;
     const answer = this._mapOptions.replace(optionsRecord(next), changed);
     controller.updateMapOptions(updates).then(answer.accepted, (error: unknown) => {
       log('map#update failed', error);

@@ -64,15 +64,27 @@ function pageStack(depth: number) {
   });
 }
 
-function fakeScreen() {
+type FakeScreen = HandOverScreen & {
+  currentPoi: Record<string, unknown>;
+  showPoiDetailPanel: boolean;
+  showSearchPanel: boolean;
+  mapController: HandOverScreen['mapController'];
+  moves: CameraPosition[];
+  markers: Set<Marker>;
+  /** The language of each selection. */
+  selectedUg: boolean[];
+};
+
+/** The map screen as the hand-overs see it; a selection renders, then pins, as the real one does. */
+function fakeScreen(): FakeScreen {
   const moves: CameraPosition[] = [];
-  const screen: HandOverScreen & { moves: CameraPosition[] } = {
+  const screen: FakeScreen = {
     currentPoi: { id: 'ug1', poiName: 'old', position: new GeoPoint(1, 1) },
     showPoiDetailPanel: false,
     showSearchPanel: false,
-    resultIsUg: true,
     showUgLabels: true,
-    ugMarkers: new Set([new Marker(new GeoPoint(43.8, 87.6), { infoWindowEnable: false })]),
+    markers: new Set([new Marker(new GeoPoint(43.8, 87.6), { infoWindowEnable: false })]),
+    selectedUg: [],
     cameraPosition: new CameraPosition({ target: new GeoPoint(43.8, 87.6), zoom: 13.5 }),
     mapController: {
       moveCamera: async (update: CameraUpdate) => {
@@ -81,10 +93,17 @@ function fakeScreen() {
       },
     },
     disposed: false,
-    setState(change = () => {}) {
+    selectPlace(place, ug, change) {
+      this.currentPoi = { ...place };
+      this.selectedUg.push(ug);
+      this.showSearchPanel = false;
+      this.showPoiDetailPanel = true;
       change();
-      const panel = this.showSearchPanel ? 'search' : this.showPoiDetailPanel;
-      seen.events.push(`render ${this.currentPoi.poiName} panel=${panel}`);
+      seen.events.push(`render ${place.poiName} panel=true`);
+      void this.markThisPoint(place.position);
+    },
+    clearMarkers() {
+      this.markers.clear();
     },
     markThisPoint: async (point: GeoPoint) =>
       void seen.events.push(`pin ${point.latitude},${point.longitude}`),
@@ -172,7 +191,7 @@ describe('a WeChat launch message', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seen.events.slice(1)).toEqual(['tab 2', `reset to ${SHELL}`, 'render a panel=true', PIN]);
     expect(screen.currentPoi).toEqual({ id: '', poiName: 'a', position: POINT });
-    expect([screen.showUgLabels, screen.resultIsUg, screen.ugMarkers.size]).toEqual([false, false, 0]);
+    expect([screen.showUgLabels, screen.selectedUg, screen.markers.size]).toEqual([false, [false], 0]);
     expect(screen.moves).toEqual([
       { bearing: 0, target: POINT.toJson(), tilt: 0, zoom: 13.5, visibleRegion: '' },
     ]);
@@ -189,6 +208,44 @@ describe('a WeChat launch message', () => {
   it('closes no page when none lies over the shell', async () => {
     await new HandOvers(fakeScreen()).getWechatH5ExtraData(message({ to: 'a', tocoord: '87.6,43.8' }));
     expect(seen.events).not.toContainEqual(expect.stringMatching(/^(pop|reset)/));
+  });
+});
+
+describe('a place confirmed before the map view exists', () => {
+  const wechatPlace = message({ to: 'a', tocoord: '87.6,43.8' });
+
+  it('is shown in its panel at once, and the camera and its pin follow once the view is there', async () => {
+    const screen = fakeScreen();
+    const controller = screen.mapController;
+    screen.mapController = null;
+    const handOvers = new HandOvers(screen);
+    await handOvers.getWechatH5ExtraData(wechatPlace);
+    expect(seen.events.slice(1)).toEqual(['tab 2', 'render a panel=true', PIN]);
+    screen.mapController = controller;
+    handOvers.mapCreated();
+    expect(screen.moves).toEqual([
+      { bearing: 0, target: POINT.toJson(), tilt: 0, zoom: 13.5, visibleRegion: '' },
+    ]);
+    expect(seen.events.slice(4)).toEqual([PIN]);
+    handOvers.mapCreated();
+    expect(screen.moves).toHaveLength(1);
+  });
+
+  it.each<[string, (screen: FakeScreen) => void]>([
+    ['another place was selected', (screen) => (screen.currentPoi = { position: new GeoPoint(43.9, 87.7) })],
+    ['its panel was closed', (screen) => (screen.showPoiDetailPanel = false)],
+    ['the search panel covers it', (screen) => (screen.showSearchPanel = true)],
+  ])('moves nothing when %s meanwhile', async (_case, change) => {
+    const screen = fakeScreen();
+    const controller = screen.mapController;
+    screen.mapController = null;
+    const handOvers = new HandOvers(screen);
+    await handOvers.getWechatH5ExtraData(wechatPlace);
+    change(screen);
+    screen.mapController = controller;
+    seen.events.length = 0;
+    handOvers.mapCreated();
+    expect([screen.moves, seen.events]).toEqual([[], []]);
   });
 });
 

@@ -2,12 +2,12 @@ import { S } from '../../generated/l10n';
 import type { AMapController } from '../../map_view/amap_controller';
 import { CameraPosition, CameraUpdate } from '../../map_view/camera';
 import { GeoPoint } from '../../map_view/geo_point';
-import type { Marker } from '../../map_view/marker';
 import { showAlert } from '../../utils/common_utils';
 import { log } from '../../utils/log';
 import { MethodChannelManager } from '../../utils/method_channel_manager';
 import { MAP_TAB, tabController } from '../../datamodel/tab_controller';
 import { returnToHomeShell } from '../home_page/home_shell_address';
+import type { Place } from './selection';
 
 /** The prefix WeChat puts before the JSON of a launch message. */
 export const WECHAT_EXT_MSG_PREFIX = 'wechatextmsg://com.kovira.tavelorin/?extmsg=';
@@ -88,18 +88,18 @@ export function readPluginPlace(record: Readonly<Record<string, unknown>>): Hand
   return { name: to, point };
 }
 
-/** What opening a handed-over place reads and writes of the map screen. */
+/** What opening a handed-over place reads and asks of the map screen. */
 export interface HandOverScreen {
-  currentPoi: Record<string, unknown>;
-  showPoiDetailPanel: boolean;
-  showSearchPanel: boolean;
-  resultIsUg: boolean;
   showUgLabels: boolean;
-  readonly ugMarkers: Set<Marker>;
+  readonly currentPoi: Readonly<Record<string, unknown>>;
+  readonly showPoiDetailPanel: boolean;
+  readonly showSearchPanel: boolean;
   readonly cameraPosition: CameraPosition;
   readonly mapController: Pick<AMapController, 'moveCamera'> | null;
   readonly disposed: boolean;
-  setState(change?: () => void): void;
+  /** Selects a place, applying `change` in the same render. */
+  selectPlace(place: Place, ug: boolean, change: () => void): void;
+  clearMarkers(): void;
   markThisPoint(point: GeoPoint): Promise<void>;
 }
 
@@ -113,7 +113,27 @@ export function forgetOfferedPluginPlace(): void {
 
 /** The two hand-overs of the map screen: a WeChat launch message and the companion plug-in's place. */
 export class HandOvers {
+  /** A place opened before the map view existed: the camera and the pin follow once it does. */
+  private awaitingMap: HandedOverPlace | null = null;
+
   constructor(private readonly screen: HandOverScreen) {}
+
+  /** The map view exists: a place opened before it is shown now, while it is still the one selected. */
+  mapCreated(): void {
+    const place = this.awaitingMap;
+    this.awaitingMap = null;
+    const screen = this.screen;
+    if (!place || screen.disposed) return;
+    const { position } = screen.currentPoi;
+    const shown = screen.showPoiDetailPanel && !screen.showSearchPanel;
+    if (!shown || !(position instanceof GeoPoint) || !position.equals(place.point)) {
+      log('hand-over place no longer selected when the map view came');
+      return;
+    }
+    this.moveTo(place);
+    // Its pin may have waited for its icon as well.
+    void screen.markThisPoint(place.point);
+  }
 
   /** A launch message, with or without WeChat's prefix. */
   async getWechatH5ExtraData(message: string): Promise<void> {
@@ -126,7 +146,7 @@ export class HandOvers {
     }
     const place = readWechatPlace(record);
     if (!place || !(await this.ask(place))) return;
-    await this.open(place, '得到的微信H5地址为' + JSON.stringify(record));
+    this.open(place, '得到的微信H5地址为' + JSON.stringify(record));
   }
 
   async getPluginLocation(): Promise<void> {
@@ -148,7 +168,7 @@ export class HandOvers {
     }
     lastOfferedPluginPlace = key;
     if (!(await this.ask(place))) return;
-    await this.open(place, '得到的微信地址为' + JSON.stringify(answer));
+    this.open(place, '得到的微信地址为' + JSON.stringify(answer));
   }
 
   private ask(place: HandedOverPlace): Promise<boolean> {
@@ -159,22 +179,22 @@ export class HandOvers {
     });
   }
 
-  private async open(place: HandedOverPlace, logLine: string): Promise<void> {
+  private open(place: HandedOverPlace, logLine: string): void {
     const screen = this.screen;
     if (screen.disposed) return;
     tabController().index = MAP_TAB;
     log(logLine);
     returnToHomeShell();
-    // Written before the rebuild, so that the panel never shows the previous place's name.
-    screen.currentPoi = { id: '', poiName: place.name, position: place.point };
-    screen.setState(() => {
-      // As every selection does: the search panel would cover the place.
-      screen.showSearchPanel = false;
-      screen.showPoiDetailPanel = true;
-      screen.resultIsUg = false;
+    screen.selectPlace({ id: '', poiName: place.name, position: place.point }, false, () => {
       screen.showUgLabels = false;
-      screen.ugMarkers.clear();
+      screen.clearMarkers();
     });
+    if (screen.mapController) this.moveTo(place);
+    else this.awaitingMap = place;
+  }
+
+  private moveTo(place: HandedOverPlace): void {
+    const screen = this.screen;
     log('开始移动');
     const camera = new CameraPosition({
       target: place.point,
@@ -186,6 +206,5 @@ export class HandOvers {
     screen.mapController
       ?.moveCamera(CameraUpdate.newCameraPosition(camera))
       .catch((error: unknown) => log('hand-over camera move failed', error));
-    await screen.markThisPoint(place.point);
   }
 }

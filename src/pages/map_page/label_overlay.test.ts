@@ -65,13 +65,23 @@ function north(metres: number): CameraPosition {
   return cameraAt(START.latitude + metres / ((6378138 * Math.PI) / 180), START.longitude);
 }
 
-function fakeScreen(fields: Partial<LabelScreen> = {}) {
+type FakeScreen = LabelScreen & {
+  isNormalMap: boolean;
+  renders: () => number;
+  taps: string[];
+  /** The marker set the map view is shown, once the overlay is made. */
+  markers: () => ReadonlySet<Marker>;
+  overlay: () => UgLabelOverlay;
+};
+
+/** The screen, and its overlay holding `markers` at the start. */
+function fakeScreen(fields: Partial<LabelScreen> = {}, markers: Iterable<Marker> = []): FakeScreen {
   const taps: string[] = [];
   let renders = 0;
-  const screen: LabelScreen & { renders: () => number; taps: string[] } = {
+  let overlay: UgLabelOverlay | undefined;
+  const screen: FakeScreen = {
     showUgLabels: true,
     renderingMarker: false,
-    ugMarkers: new Set<Marker>(),
     currentRedMarker: new Set<Marker>(),
     cameraPosition: cameraAt(START.latitude, START.longitude),
     skipSmallMoves: true,
@@ -87,6 +97,14 @@ function fakeScreen(fields: Partial<LabelScreen> = {}) {
     onMarkerTouched: (markerId, label) => void taps.push(`${markerId} ${label.id}`),
     renders: () => renders,
     taps,
+    markers: () => screen.overlay().ugMarkers,
+    overlay: () => {
+      if (!overlay) {
+        overlay = new UgLabelOverlay(screen);
+        overlay.addMarkers(markers);
+      }
+      return overlay;
+    },
     ...fields,
   };
   return screen;
@@ -117,14 +135,14 @@ describe('the 100 m rule', () => {
   ])('a rest %s loads: %s', async (_case, metres, loads) => {
     const screen = fakeScreen();
     const before = screen.cameraPosition;
-    void new UgLabelOverlay(screen).cameraMoveEnded(north(metres));
+    void screen.overlay().cameraMoveEnded(north(metres));
     expect(seen.requests.length > 0).toBe(loads);
     expect(screen.cameraPosition === before).toBe(!loads);
   });
 
   it('adds small moves up against the stored camera', async () => {
     const screen = fakeScreen();
-    const overlay = new UgLabelOverlay(screen);
+    const overlay = screen.overlay();
     void overlay.cameraMoveEnded(north(60));
     void overlay.cameraMoveEnded(north(-30));
     expect(seen.requests).toHaveLength(0);
@@ -136,7 +154,7 @@ describe('the 100 m rule', () => {
 
   it('loads nothing at the first rest on the initial target, nor for a zoom or rotation about it', () => {
     const screen = fakeScreen();
-    const overlay = new UgLabelOverlay(screen);
+    const overlay = screen.overlay();
     void overlay.cameraMoveEnded(cameraAt(START.latitude, START.longitude));
     void overlay.cameraMoveEnded(cameraAt(START.latitude, START.longitude, 17));
     void overlay.cameraMoveEnded(cameraAt(START.latitude, START.longitude, 15, 90));
@@ -146,7 +164,7 @@ describe('the 100 m rule', () => {
   it('loads at any rest once the flag is cleared, and sets it again', () => {
     const screen = fakeScreen({ skipSmallMoves: false });
     const zoomed = cameraAt(START.latitude, START.longitude, 16);
-    void new UgLabelOverlay(screen).cameraMoveEnded(zoomed);
+    void screen.overlay().cameraMoveEnded(zoomed);
     expect(seen.requests.map((it) => it.address)).toEqual([zoomed]);
     expect([screen.skipSmallMoves, screen.renderingMarker]).toEqual([true, true]);
   });
@@ -163,14 +181,11 @@ describe('a load', () => {
       infoWindow: new InfoWindow({ title: 'ug2' }),
     });
     const pin = new Marker(START, { clickable: false, zIndex: 10 });
-    const screen = fakeScreen({
-      ugMarkers: new Set([oldLabel, selected, pin]),
-      currentRedMarker: new Set([pin, selected]),
-    });
-    const done = new UgLabelOverlay(screen).cameraMoveEnded(north(500));
+    const screen = fakeScreen({ currentRedMarker: new Set([pin, selected]) }, [oldLabel, selected, pin]);
+    const done = screen.overlay().cameraMoveEnded(north(500));
     seen.requests[0].resolve([labelOf('ug3', 'a b'), labelOf('ug2', 'c', '87.5,43.8', 'FF0000|2|7')]);
     await done;
-    const markers = [...screen.ugMarkers];
+    const markers = [...screen.markers()];
     expect(titles(markers)).toEqual(['ug3', 'ug2', 'pin', 'ug2']);
     expect(markers[2]).toBe(pin);
     expect(markers[3]).toBe(selected);
@@ -193,12 +208,41 @@ describe('a load', () => {
 
   it('draws the labels for the map type shown', async () => {
     const screen = fakeScreen({ isNormalMap: false, skipSmallMoves: false });
-    const done = new UgLabelOverlay(screen).cameraMoveEnded(north(0));
+    const done = screen.overlay().cameraMoveEnded(north(0));
     seen.requests[0].resolve([labelOf('ug1')]);
     await done;
     expect(seen.drawings).toEqual([
       { labelText: 'label ug1', isNormalMap: false, style: ['1565C0', '3.4', '25'] },
     ]);
+  });
+
+  it.each([
+    ['to satellite images', true, false],
+    ['back to the normal map', false, true],
+  ])('a switch %s draws the labels shown again in the new look', async (_case, before, after) => {
+    const screen = fakeScreen({ isNormalMap: before, skipSmallMoves: false });
+    const overlay = screen.overlay();
+    const far = north(500);
+    const first = overlay.cameraMoveEnded(far);
+    seen.requests[0].resolve([labelOf('ug1')]);
+    await first;
+    const [drawn] = screen.markers();
+    screen.isNormalMap = after;
+    overlay.mapTypeChanged();
+    expect(seen.requests.map((it) => it.address)).toEqual([far, far]);
+    seen.requests[1].resolve([labelOf('ug1')]);
+    await settle();
+    expect(seen.drawings.map((it) => it.isNormalMap)).toEqual([before, after]);
+    const [redrawn] = screen.markers();
+    expect(titles(screen.markers())).toEqual(['ug1']);
+    expect(redrawn).not.toBe(drawn);
+  });
+
+  it('a switch with the overlay off draws nothing', () => {
+    const screen = fakeScreen({ showUgLabels: false });
+    screen.isNormalMap = false;
+    screen.overlay().mapTypeChanged();
+    expect(seen.requests).toEqual([]);
   });
 
   it.each([
@@ -212,18 +256,18 @@ describe('a load', () => {
       infoWindowEnable: false,
       infoWindow: new InfoWindow({ title: 'kept' }),
     });
-    const screen = fakeScreen({ ugMarkers: new Set([kept]), skipSmallMoves: false });
-    const done = new UgLabelOverlay(screen).cameraMoveEnded(north(0));
+    const screen = fakeScreen({ skipSmallMoves: false }, [kept]);
+    const done = screen.overlay().cameraMoveEnded(north(0));
     expect(screen.renderingMarker).toBe(true);
     answer(seen.requests[0]);
     await done;
     expect(screen.renderingMarker).toBe(false);
-    expect([...screen.ugMarkers]).toEqual([kept]);
+    expect([...screen.markers()]).toEqual([kept]);
   });
 
   it('shows only the newer of two loads answered in reverse', async () => {
     const screen = fakeScreen({ skipSmallMoves: false });
-    const overlay = new UgLabelOverlay(screen);
+    const overlay = screen.overlay();
     const first = overlay.cameraMoveEnded(north(0));
     const second = overlay.cameraMoveEnded(north(1000));
     expect(seen.requests).toHaveLength(2);
@@ -231,31 +275,31 @@ describe('a load', () => {
     await second;
     seen.requests[0].resolve([labelOf('old')]);
     await first;
-    expect(titles(screen.ugMarkers)).toEqual(['new']);
+    expect(titles(screen.markers())).toEqual(['new']);
   });
 
   it('uses a late reply of a load that started after the one shown', async () => {
     const screen = fakeScreen({ skipSmallMoves: false });
-    const overlay = new UgLabelOverlay(screen);
+    const overlay = screen.overlay();
     const first = overlay.cameraMoveEnded(north(0));
     const second = overlay.cameraMoveEnded(north(1000));
     seen.requests[0].resolve([labelOf('old')]);
     await first;
     seen.requests[1].resolve([labelOf('new')]);
     await second;
-    expect(titles(screen.ugMarkers)).toEqual(['new']);
+    expect(titles(screen.markers())).toEqual(['new']);
   });
 
   it('drops a reply that ends with the overlay off', async () => {
     const pin = new Marker(START);
     const screen = fakeScreen({ skipSmallMoves: false });
-    const done = new UgLabelOverlay(screen).cameraMoveEnded(north(0));
+    const done = screen.overlay().cameraMoveEnded(north(0));
     // A hand-over meanwhile: overlay off, only its pin.
     screen.showUgLabels = false;
-    screen.ugMarkers.add(pin);
+    screen.overlay().addMarkers([pin]);
     seen.requests[0].resolve([labelOf('ug1')]);
     await done;
-    expect([...screen.ugMarkers]).toEqual([pin]);
+    expect([...screen.markers()]).toEqual([pin]);
     expect(screen.renderingMarker).toBe(false);
   });
 });
@@ -266,10 +310,10 @@ describe('with the overlay off', () => {
     const labels = ['a', 'b'].map(
       (title) => new Marker(START, { infoWindowEnable: false, infoWindow: new InfoWindow({ title }) }),
     );
-    const screen = fakeScreen({ showUgLabels: false, ugMarkers: new Set([labels[0], pin, labels[1]]) });
+    const screen = fakeScreen({ showUgLabels: false }, [labels[0], pin, labels[1]]);
     const far = north(200);
-    void new UgLabelOverlay(screen).cameraMoveEnded(far);
-    expect([...screen.ugMarkers]).toEqual([pin]);
+    void screen.overlay().cameraMoveEnded(far);
+    expect([...screen.markers()]).toEqual([pin]);
     expect(screen.renders()).toBe(1);
     expect(screen.cameraPosition).toBe(far);
     expect(seen.requests).toHaveLength(0);
@@ -280,18 +324,14 @@ describe('an empty list', () => {
   it('keeps only the selection and asks once to switch to the Chinese map; yes turns the overlay off', async () => {
     const pin = new Marker(START);
     const label = new Marker(START, { infoWindowEnable: false });
-    const screen = fakeScreen({
-      ugMarkers: new Set([label, pin]),
-      currentRedMarker: new Set([pin]),
-      skipSmallMoves: false,
-    });
-    const overlay = new UgLabelOverlay(screen);
+    const screen = fakeScreen({ currentRedMarker: new Set([pin]), skipSmallMoves: false }, [label, pin]);
+    const overlay = screen.overlay();
     const first = overlay.cameraMoveEnded(north(0));
     const second = overlay.cameraMoveEnded(north(1000));
     seen.requests[0].resolve([]);
     seen.requests[1].resolve([]);
     await Promise.all([first, second]);
-    expect([...screen.ugMarkers]).toEqual([pin]);
+    expect([...screen.markers()]).toEqual([pin]);
     expect(seen.alerts).toEqual([
       {
         message: S.of().home_no_ug_map_content_switch,
@@ -310,7 +350,7 @@ describe('an empty list', () => {
     ['a pop-up record without an image', { popUpWindow: { type: 'page', page: '/vipPage' } }],
   ])('asks although there is %s: no pop-up is shown', async (_case, fields) => {
     const screen = fakeScreen({ skipSmallMoves: false, ...fields });
-    const done = new UgLabelOverlay(screen).cameraMoveEnded(north(0));
+    const done = screen.overlay().cameraMoveEnded(north(0));
     seen.requests[0].resolve([]);
     await done;
     expect(seen.alerts).toHaveLength(1);
@@ -323,7 +363,7 @@ describe('an empty list', () => {
     ['while another page or tab covers the map', { isShown: false }],
   ])('does not ask %s', async (_case, fields) => {
     const screen = fakeScreen({ skipSmallMoves: false, ...fields });
-    const done = new UgLabelOverlay(screen).cameraMoveEnded(north(0));
+    const done = screen.overlay().cameraMoveEnded(north(0));
     seen.requests[0].resolve([]);
     await done;
     await settle();
@@ -333,7 +373,7 @@ describe('an empty list', () => {
 
   it('drops a question due while the map is covered, and asks at an empty load once it shows again', async () => {
     const screen = fakeScreen({ skipSmallMoves: false, isShown: false });
-    const overlay = new UgLabelOverlay(screen);
+    const overlay = screen.overlay();
     const covered = overlay.cameraMoveEnded(north(0));
     seen.requests[0].resolve([]);
     await covered;
@@ -350,7 +390,7 @@ describe('an empty list', () => {
   it('keeps the overlay on when the prompt is cancelled', async () => {
     seen.alertAnswer = false;
     const screen = fakeScreen({ skipSmallMoves: false });
-    const done = new UgLabelOverlay(screen).cameraMoveEnded(north(0));
+    const done = screen.overlay().cameraMoveEnded(north(0));
     seen.requests[0].resolve([]);
     await done;
     expect([screen.showUgLabels, screen.noUgLabelsPrompted]).toEqual([true, true]);

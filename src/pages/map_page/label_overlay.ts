@@ -16,8 +16,7 @@ const SMALL_MOVE_M = 100;
 export interface LabelScreen {
   showUgLabels: boolean;
   renderingMarker: boolean;
-  readonly ugMarkers: Set<Marker>;
-  readonly currentRedMarker: Set<Marker>;
+  readonly currentRedMarker: ReadonlySet<Marker>;
   cameraPosition: CameraPosition;
   skipSmallMoves: boolean;
   readonly isNormalMap: boolean;
@@ -39,12 +38,40 @@ export function isLabelMarker(marker: Marker): boolean {
  * The Uyghur labels of the visible region, loaded at every camera rest that moved far enough. Loads are
  * never cancelled and every reply is used, except one whose load started before a load already shown (it
  * would bring back the labels of a region left behind) or that ends with the overlay off.
+ *
+ * The overlay holds the marker set the map view shows; the selection asks it to add and remove its own.
  */
 export class UgLabelOverlay {
   private lastStarted = 0;
   private lastShown = 0;
+  private readonly shown = new Set<Marker>();
 
   constructor(private readonly screen: LabelScreen) {}
+
+  /** The labels, then the selection's markers, in the order they came. */
+  get ugMarkers(): ReadonlySet<Marker> {
+    return this.shown;
+  }
+
+  addMarkers(markers: Iterable<Marker>): void {
+    for (const marker of markers) this.shown.add(marker);
+  }
+
+  removeMarkers(markers: Iterable<Marker>): void {
+    for (const marker of [...markers]) this.shown.delete(marker);
+  }
+
+  clearMarkers(): void {
+    this.shown.clear();
+  }
+
+  /** The labels were drawn for the other map type: they are drawn again for this one. */
+  mapTypeChanged(): void {
+    const screen = this.screen;
+    if (!screen.showUgLabels) return;
+    screen.skipSmallMoves = false;
+    void this.cameraMoveEnded(screen.cameraPosition);
+  }
 
   async cameraMoveEnded(position: CameraPosition): Promise<void> {
     const screen = this.screen;
@@ -78,11 +105,9 @@ export class UgLabelOverlay {
   /** The overlay is off: every label marker leaves the map at once; the selection pin stays. */
   private removeLabelMarkers(): void {
     const screen = this.screen;
-    const labels = [...screen.ugMarkers].filter(isLabelMarker);
+    const labels = [...this.shown].filter(isLabelMarker);
     if (labels.length === 0) return;
-    screen.setState(() => {
-      for (const marker of labels) screen.ugMarkers.delete(marker);
-    });
+    screen.setState(() => this.removeMarkers(labels));
   }
 
   private isOutdated(load: number): boolean {
@@ -101,7 +126,7 @@ export class UgLabelOverlay {
 
   private async applyLabels(load: number, labels: readonly UgMapText[]): Promise<'labels' | 'dropped'> {
     const screen = this.screen;
-    log('ugMarkers长度: ' + screen.ugMarkers.size);
+    log('ugMarkers长度: ' + this.shown.size);
     // Drawn side by side; the markers still follow the server's order, so overlaps stack as it meant.
     const icons = await Promise.all(
       labels.map((label) =>
@@ -132,12 +157,12 @@ export class UgLabelOverlay {
     if (this.isOutdated(load)) return 'dropped';
     this.lastShown = load;
     screen.setState(() => {
-      const leaving = [...screen.ugMarkers].filter((marker) => !fresh.has(marker));
+      const leaving = [...this.shown].filter((marker) => !fresh.has(marker));
       log('需要移除的集合' + leaving.join(', '));
-      for (const marker of leaving) screen.ugMarkers.delete(marker);
-      const arriving = [...fresh].filter((marker) => !screen.ugMarkers.has(marker));
+      this.removeMarkers(leaving);
+      const arriving = [...fresh].filter((marker) => !this.shown.has(marker));
       log('需要添加的集合' + arriving.join(', '));
-      for (const marker of [...arriving, ...screen.currentRedMarker]) screen.ugMarkers.add(marker);
+      this.addMarkers([...arriving, ...screen.currentRedMarker]);
       screen.renderingMarker = false;
     });
     return 'labels';
@@ -150,8 +175,8 @@ export class UgLabelOverlay {
     this.lastShown = load;
     screen.setState(() => {
       screen.renderingMarker = false;
-      screen.ugMarkers.clear();
-      for (const marker of screen.currentRedMarker) screen.ugMarkers.add(marker);
+      this.shown.clear();
+      this.addMarkers(screen.currentRedMarker);
     });
     return 'empty';
   }

@@ -12,6 +12,8 @@ import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
 import { CameraPosition, type CameraUpdate } from '../../map_view/camera';
 import { GeoPoint } from '../../map_view/geo_point';
 import { MapViewReleased } from '../../map_view/map_view_channel';
+import type { Marker } from '../../map_view/marker';
+import { itemAt } from '../../map_view/testing/item_at';
 import { bindNavigator } from '../../utils/navigator';
 import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { MapPageState } from './map_page_state';
@@ -30,6 +32,13 @@ const seen = vi.hoisted(() => ({
   registered: true as boolean | Error,
   extMsg: null as string | null,
   appListeners: new Map<string, () => void>(),
+  /** The answer to a GET, by its address. */
+  getReply: (_path: string): Promise<Record<string, unknown>> => Promise.reject(new Error('no reply')),
+  /** The labels of a camera rest. */
+  labels: (): Promise<unknown[]> => Promise.reject(new Error('no labels here')),
+  /** The map type each label was drawn for. */
+  drawnNormal: [] as boolean[],
+  position: [0, 0] as [number, number],
 }));
 
 vi.mock('@capacitor/app', () => ({
@@ -62,8 +71,29 @@ vi.mock('../../utils/http_util', () => ({
       seen.posts.push({ path, data });
       return seen.reply();
     }
+    get(path: string) {
+      seen.events.push(`GET ${path.split('?')[0]}`);
+      return seen.getReply(path);
+    }
   },
 }));
+vi.mock('../../utils/ug_map_texts', async (original) => ({
+  ...(await original<object>()),
+  getUgMapTexts: (position: CameraPosition) => {
+    seen.events.push(`labels at ${position.target.latitude},${position.target.longitude}`);
+    return seen.labels();
+  },
+}));
+vi.mock('../../utils/label_bitmaps', async (original) => {
+  const actual = await original<typeof import('../../utils/label_bitmaps')>();
+  class StringToImage extends actual.StringToImage {
+    override async makeBitMap() {
+      seen.drawnNormal.push(this.isNormalMap);
+      return BitmapDescriptor.fromBytes(new TextEncoder().encode(this.labelText));
+    }
+  }
+  return { ...actual, StringToImage, labelUnit: () => 10.8 };
+});
 vi.mock('../../utils/common_utils', () => ({
   appLangIsUg: () => true,
   // Every camera rest stays near the held camera: the label overlay loads nothing here.
@@ -115,7 +145,7 @@ vi.mock('../../utils/location_service', () => ({
 vi.mock('./locating_step', () => ({
   whereMyLocation: async (_screen: MapPageState, options: object) => {
     seen.events.push(`whereMyLocation ${JSON.stringify(options)}`);
-    return new GeoPoint(0, 0);
+    return new GeoPoint(...seen.position);
   },
   checkIfGotPermission: async () => void seen.events.push('checkIfGotPermission'),
 }));
@@ -166,6 +196,57 @@ function make(): MapPageState {
   return screen;
 }
 
+const LABELS_CAMERA = new CameraPosition({ target: new GeoPoint(43.826269, 87.61347899999998), zoom: 16 });
+
+function label(id: string) {
+  return { id, name: `label ${id}`, location: '87.62,43.83', style: '1565C0|3.4|25' };
+}
+
+const titles = (markers: Iterable<Marker>) => [...markers].map((it) => it.infoWindow.title ?? 'pin');
+
+/** The labels the server has for the next camera rest, shown after a zoom button's move. */
+async function showLabels(state: MapPageState, labels: ReturnType<typeof label>[]): Promise<void> {
+  seen.labels = () => Promise.resolve(labels);
+  state.zoomIn();
+  state.onCameraMoveEnd(LABELS_CAMERA);
+  await settle();
+}
+
+/** A tap on a label marker, as the map view reports it. */
+function tapLabel(state: MapPageState, id: string): void {
+  const marker = [...state.ugMarkers].find((it) => it.infoWindow.title === id);
+  if (!marker?.onTap) throw new Error(`No label ${id} on the map.`);
+  marker.onTap(marker.id);
+}
+
+function row(id: string, name = `place ${id}`) {
+  return { id, name, location: '87.6325,43.7749', cityname: '乌鲁木齐', adname: '天山区' };
+}
+
+/** The search bar, a typed word and its results after the quiet time, the user being at Urumqi. */
+async function searchFor(state: MapPageState, text: string, rows: unknown[]): Promise<void> {
+  seen.position = [43.8, 87.6];
+  seen.getReply = async () =>
+    /[\u4e00-\u9fa5]/.test(text)
+      ? { sts: true, msg: '', data: rows }
+      : { sts: true, msg: '', data: { result: rows } };
+  state.openSearchPanel();
+  state.onSearchTextChanged(text);
+  await vi.advanceTimersByTimeAsync(1200);
+  await settle();
+  expect(state.resultList).toHaveLength(rows.length);
+}
+
+/** The search bar and a category tile with its results. */
+async function nearby(state: MapPageState, rows: unknown[]): Promise<void> {
+  seen.position = [43.8, 87.6];
+  seen.getReply = async () => ({ sts: true, msg: '', data: rows });
+  state.openSearchPanel();
+  state.onCategoryTapped({ typecode: '050000', name_ug: 'ئاشخانا', name_zh: '餐饮', icon_url: 'a.svg' });
+  await settle();
+  expect(state.resultList).toHaveLength(rows.length);
+}
+
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(BitmapDescriptor, 'fromAssetImage').mockImplementation(async (name) => {
@@ -180,6 +261,10 @@ beforeEach(async () => {
   seen.alertAnswer = true;
   seen.registered = true;
   seen.extMsg = null;
+  seen.getReply = () => Promise.reject(new Error('no reply'));
+  seen.labels = () => Promise.reject(new Error('no labels here'));
+  seen.drawnNormal = [];
+  seen.position = [0, 0];
   models = { providerModel: new ProviderModel(), locationProvider: new LocationProvider() };
   models.providerModel.setLoginInfo(member);
   const navigator = recordingNavigator();
@@ -655,12 +740,12 @@ describe('the controls', () => {
     const { state } = ready();
     await settle();
     state.isNormalMap = normal;
-    const before = renders;
+    const rendered: boolean[] = [];
+    state.addListener(() => rendered.push(state.isNormalMap));
     state.switchMapType();
     await settle();
     expect(seen.events).toContain(`StatusBar.setStyle ${style}`);
-    expect(state.isNormalMap).toBe(!normal);
-    expect(renders - before).toBe(1);
+    expect(rendered[0]).toBe(!normal);
   });
 
   it('leaves the labels alone while they are being drawn', () => {
@@ -672,25 +757,21 @@ describe('the controls', () => {
     expect(overlay).not.toHaveBeenCalled();
   });
 
-  it('switches the labels off, dropping every marker and the selection, and on again with a fresh load', () => {
+  it('switches the labels off, dropping every marker and the selection, and on again with a fresh load', async () => {
     const { state } = ready();
-    const overlay = vi.spyOn(state, 'cameraMoveEnded').mockResolvedValue();
-    const label = { id: 'label' } as never;
-    const pin = { id: 'pin' } as never;
-    state.ugMarkers = new Set([label, pin]);
-    state.currentRedMarker = new Set([pin]);
-    state.showPoiDetailPanel = true;
-    state.currentPoi = { id: '7', poiName: 'x', position: new GeoPoint(1, 1) };
+    await settle();
+    await showLabels(state, [label('ug7')]);
+    tapLabel(state, 'ug7');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(titles(state.ugMarkers)).toEqual(['ug7', 'pin']);
+    seen.events.length = 0;
     state.switchUgLabels();
     expect([state.showUgLabels, state.showPoiDetailPanel, state.ugMarkers.size]).toEqual([false, false, 0]);
     expect(state.currentRedMarker.size).toBe(0);
     expect(state.currentPoi).toEqual({});
-    expect(overlay).not.toHaveBeenCalled();
-    state.skipSmallMoves = true;
     state.switchUgLabels();
     expect(state.showUgLabels).toBe(true);
-    expect(state.skipSmallMoves).toBe(false);
-    expect(overlay.mock.calls).toEqual([[state.cameraPosition]]);
+    expect(seen.events).toContain('labels at 43.826269,87.61347899999998');
   });
 
   it('switching the labels within a selection’s pause leaves no pin behind', async () => {
@@ -723,29 +804,177 @@ describe('the controls', () => {
   });
 });
 
+describe('the second event', () => {
+  function ready() {
+    const state = make();
+    state.initState();
+    const controller = fakeController();
+    state.onMapCreated(controller);
+    return { state, controller };
+  }
+  const panels = (state: MapPageState) => [state.showPoiDetailPanel, state.showSearchPanel];
+  const wechatPlace = JSON.stringify({ to: '%E7%BA%A2%E5%B1%B1', tocoord: '87.6,43.8' });
+
+  it.each([
+    ['to satellite images', true],
+    ['back to the normal map', false],
+  ])('a map-type switch %s draws the labels shown again for the new type', async (_case, normal) => {
+    const { state } = ready();
+    await settle();
+    if (!normal) state.switchMapType();
+    await showLabels(state, [label('ug1')]);
+    const [before] = state.ugMarkers;
+    seen.events.length = 0;
+    seen.drawnNormal = [];
+    state.switchMapType();
+    await settle();
+    expect(seen.events).toContain('labels at 43.826269,87.61347899999998');
+    expect(seen.drawnNormal).toEqual([!normal]);
+    expect(titles(state.ugMarkers)).toEqual(['ug1']);
+    expect(state.ugMarkers).not.toContain(before);
+  });
+
+  it('a place handed over before the map view exists gets the camera once the view is there', async () => {
+    seen.extMsg = wechatPlace;
+    const state = make();
+    state.initState();
+    await settle();
+    expect(state.currentPoi).toMatchObject({ poiName: '红山' });
+    expect(seen.events.filter((event) => event.startsWith('camera#move'))).toEqual([]);
+    state.onMapCreated(fakeController());
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen.events.filter((event) => event.startsWith('camera#move'))).toEqual([
+      `camera#move 43.8,${new GeoPoint(43.8, 87.6).longitude} 15`,
+    ]);
+    expect(titles(state.ugMarkers)).toEqual(['pin']);
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(seen.events.filter((event) => event.startsWith('camera#move'))).toHaveLength(1);
+  });
+
+  it('a label reopens its place after the search panel replaced its detail panel and closed', async () => {
+    const { state } = ready();
+    await settle();
+    await showLabels(state, [label('ug7')]);
+    tapLabel(state, 'ug7');
+    await vi.advanceTimersByTimeAsync(200);
+    state.openSearchPanel();
+    state.closeSearchPanel();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(panels(state)).toEqual([false, false]);
+    tapLabel(state, 'ug7');
+    expect(panels(state)).toEqual([true, false]);
+    expect(state.currentPoi).toMatchObject({ id: 'ug7' });
+  });
+
+  it('a Uyghur list shown again after a WeChat place keeps its rows Uyghur, and a row turns the labels on', async () => {
+    const { state } = ready();
+    await settle();
+    await searchFor(state, 'bazar', [row('ug8', 'چوڭ بازار')]);
+    expect(state.resultListIsUg).toBe(true);
+    await state.getWechatH5ExtraData(wechatPlace);
+    expect([state.resultIsUg, state.showUgLabels]).toEqual([false, false]);
+    state.openSearchPanel();
+    expect([state.resultList.length, state.resultListIsUg]).toEqual([1, true]);
+    state.onResultTapped(itemAt(state.resultList, 0));
+    expect([state.showUgLabels, state.resultIsUg]).toEqual([true, true]);
+  });
+
+  it('a Chinese list shown again after a label tap keeps its rows Chinese, and a row turns the labels off', async () => {
+    const { state } = ready();
+    await settle();
+    await showLabels(state, [label('ug7')]);
+    await searchFor(state, '公园', [row('B01', '人民公园')]);
+    state.onResultTapped(itemAt(state.resultList, 0));
+    expect(state.showUgLabels).toBe(false);
+    state.switchUgLabels();
+    await settle();
+    tapLabel(state, 'ug7');
+    expect(state.resultIsUg).toBe(true);
+    state.openSearchPanel();
+    expect([state.resultList.length, state.resultListIsUg]).toEqual([1, false]);
+    state.onResultTapped(itemAt(state.resultList, 0));
+    expect([state.showUgLabels, state.resultIsUg]).toEqual([false, false]);
+  });
+
+  it('a row tapped just after the search panel’s close opens its place and stays open', async () => {
+    const { state } = ready();
+    await settle();
+    await searchFor(state, 'bazar', [row('ug8', 'چوڭ بازار')]);
+    const [item] = state.resultList;
+    state.closeSearchPanel();
+    await vi.advanceTimersByTimeAsync(100);
+    state.onResultTapped(item);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(panels(state)).toEqual([true, false]);
+    expect(state.currentPoi).toMatchObject({ id: 'ug8' });
+  });
+
+  it('the search bar tapped just after the detail panel’s close keeps the search panel open', async () => {
+    const { state } = ready();
+    await settle();
+    await showLabels(state, [label('ug7')]);
+    tapLabel(state, 'ug7');
+    await vi.advanceTimersByTimeAsync(200);
+    state.closePoiDetailPanel();
+    await vi.advanceTimersByTimeAsync(100);
+    state.openSearchPanel();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(panels(state)).toEqual([false, true]);
+  });
+
+  it.each<[string, (state: MapPageState) => void, string]>([
+    ['the detail panel’s close icon', (state) => state.closePoiDetailPanel(), 'bazar'],
+    ['the search panel’s close icon', (state) => state.closeSearchPanel(), ''],
+  ])('%s closes both panels 200 ms later, with the result list', async (_case, close, text) => {
+    const { state } = ready();
+    await settle();
+    await searchFor(state, 'bazar', [row('ug8')]);
+    state.onResultTapped(itemAt(state.resultList, 0));
+    state.showSearchPanel = true;
+    state.searchController.text = 'bazar';
+    close(state);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(panels(state)).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(panels(state)).toEqual([false, false]);
+    expect([state.resultList, state.searchController.text]).toEqual([[], text]);
+  });
+
+  it('a close pending when the screen goes away changes nothing', async () => {
+    const { state } = ready();
+    await settle();
+    state.openSearchPanel();
+    state.closeSearchPanel();
+    state.dispose();
+    const before = renders;
+    await vi.advanceTimersByTimeAsync(400);
+    expect([renders, state.showSearchPanel]).toEqual([before, true]);
+  });
+});
+
 describe('back', () => {
-  type Setup = (state: MapPageState) => void;
-  const poi = { id: 'B001', name: 'x' };
+  type Setup = (state: MapPageState) => void | Promise<void>;
+  const poi = row('B001');
   it.each<[string, Setup, boolean, string[], Partial<Record<string, unknown>>]>([
-    ['the detail panel open', (s) => (s.showPoiDetailPanel = true), false, ['close detail'], {}],
+    [
+      'the detail panel open',
+      (s) => {
+        s.showPoiDetailPanel = true;
+      },
+      false,
+      ['close detail'],
+      {},
+    ],
     [
       'text results',
-      (s) => {
-        s.showSearchPanel = true;
-        s.resultList = [poi];
-        s.searchController.text = 'بازار';
-      },
+      (s) => searchFor(s, 'بازار', [poi]),
       false,
       [],
       { showSearchPanel: false, resultList: [], text: '' },
     ],
     [
       'nearby results',
-      (s) => {
-        s.showSearchPanel = true;
-        s.resultList = [poi];
-        s.selectedCategory = { typecode: '050000' };
-      },
+      (s) => nearby(s, [poi]),
       false,
       [],
       { showSearchPanel: true, resultList: [], selectedCategory: {} },
@@ -767,7 +996,7 @@ describe('back', () => {
     state.initState();
     await settle();
     vi.spyOn(state, 'closePoiDetailPanel').mockImplementation(() => void seen.events.push('close detail'));
-    setup(state);
+    await setup(state);
     seen.events.length = 0;
     expect(await state.onBackApp(pushed)).toBe(false);
     await settle();

@@ -47,7 +47,7 @@ import { RoutePlanning } from './route_planning';
 import { FocusHandle, ScrollHandle, TextHandle } from './screen_handles';
 import { CategoryGrid, ResultListView, SearchPanel } from './search_panel';
 import { SearchState } from './search_state';
-import { Selection } from './selection';
+import { Selection, type Place } from './selection';
 import { Sharing } from './sharing';
 import { publishApprovalNumbers } from './shared_approval_numbers';
 
@@ -55,6 +55,8 @@ import { publishApprovalNumbers } from './shared_approval_numbers';
 export type PoiItem = Readonly<Record<string, unknown>>;
 
 const FIRST_LOCATE_DELAY_MS = 1000;
+/** The panels close this long after a close icon. */
+export const PANEL_CLOSE_DELAY_MS = 200;
 const CAMERA_JUMP_DELAY_MS = 300;
 const OWN_POSITION_ZOOM = 18;
 
@@ -104,9 +106,6 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   showUgLabels = true;
   renderingMarker = false;
   isLocating = false;
-  currentPoi: Record<string, unknown> = { id: '', poiName: '', position: new GeoPoint(0, 0) };
-  ugMarkers = new Set<Marker>();
-  currentRedMarker = new Set<Marker>();
   cameraPosition = INITIAL_CAMERA;
   skipSmallMoves = true;
   private firstRunFlag = false;
@@ -117,10 +116,6 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   searchFocus = new FocusHandle();
   searchController = new TextHandle();
   chineseRegExp = /[\u4e00-\u9fa5]+/;
-  searchDebounce: ReturnType<typeof setTimeout> = setTimeout(() => {}, 0);
-  resultList: PoiItem[] = [];
-  resultIsUg = true;
-  page = 1;
   searchState: SearchState = SearchState.loadMore;
   resultScrollController = new ScrollHandle();
   currentLocation: PositionRecord | NoPosition = {};
@@ -135,6 +130,8 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   private readonly models: MapPageModels;
   private readonly ended = new AbortController();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The one pending close of the panels, whichever close icon started it. */
+  private panelClose: ReturnType<typeof setTimeout> | undefined;
   private readonly unsubscribers: (() => void)[] = [];
   /** The camera the view last reported, moving or at rest. */
   private liveCamera: CameraPosition | undefined;
@@ -160,6 +157,36 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   ) {
     super();
     this.models = models;
+  }
+
+  /** The place selected (the selection decides it). */
+  get currentPoi(): Readonly<Record<string, unknown>> {
+    return this.selection.currentPoi;
+  }
+
+  /** The selection is Uyghur: the detail panel is set right to left. */
+  get resultIsUg(): boolean {
+    return this.selection.isUg;
+  }
+
+  /** The selection's pin and label markers. */
+  get currentRedMarker(): ReadonlySet<Marker> {
+    return this.selection.currentRedMarker;
+  }
+
+  /** The markers the map view shows: the label overlay's, and the selection's it was asked to add. */
+  get ugMarkers(): ReadonlySet<Marker> {
+    return this.labels.ugMarkers;
+  }
+
+  /** The search or nearby results (the search decides them). */
+  get resultList(): readonly PoiItem[] {
+    return this.search.resultList;
+  }
+
+  /** The result rows are Uyghur, whatever was selected since. */
+  get resultListIsUg(): boolean {
+    return this.search.resultIsUg;
   }
 
   get firstRun(): boolean {
@@ -294,6 +321,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     void this.getApprovalNumber(controller);
     this.mapController = controller;
     this.maploaded = true;
+    this.handOvers.mapCreated();
     this.schedule(FIRST_LOCATE_DELAY_MS, () => void this.whereMyLocation({ firstRun: true }));
   }
 
@@ -461,10 +489,9 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     this.search.dispose();
     this.searchFocus.dispose();
     if (this.maploaded) this.mapController?.disponse();
-    this.resultList = [];
     log('MapPage销毁了');
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
-    clearTimeout(this.searchDebounce);
+    this.cancelPanelClose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -512,6 +539,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
       log('status bar style not set', error),
     );
     this.setState(() => (this.isNormalMap = !this.isNormalMap));
+    this.labels.mapTypeChanged();
   }
 
   /** The Uyghur-label button. */
@@ -520,15 +548,12 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
       log('renderingMarker is true');
       return;
     }
-    this.selection.cancelPendingPin();
     this.setState(() => {
       this.showUgLabels = !this.showUgLabels;
       this.showPoiDetailPanel = false;
-      for (const marker of this.currentRedMarker) this.ugMarkers.delete(marker);
-      this.currentRedMarker.clear();
-      this.currentPoi = {};
+      this.selection.drop();
       if (this.showUgLabels) this.skipSmallMoves = false;
-      else this.ugMarkers.clear();
+      else this.labels.clearMarkers();
     });
     if (this.showUgLabels) void this.cameraMoveEnded(this.cameraPosition);
   }
@@ -536,6 +561,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   /** The search bar: text-search mode, the search panel instead of the detail panel. */
   openSearchPanel(): void {
     if (this.search.showsNearbyList) this.search.endList();
+    this.cancelPanelClose();
     this.selectedCategory = {};
     this.setState(() => {
       this.showPoiDetailPanel = false;
@@ -568,21 +594,7 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     if (this.showPoiDetailPanel) {
       this.closePoiDetailPanel();
     } else if (this.showSearchPanel) {
-      clearTimeout(this.searchDebounce);
-      this.search.endList();
-      this.setState(() => {
-        if (this.resultList.length > 0 && this.searchController.text !== '') {
-          this.searchController.text = '';
-          this.resultList = [];
-          this.showSearchPanel = false;
-        } else if (this.resultList.length > 0) {
-          this.resultList = [];
-          this.selectedCategory = {};
-        } else {
-          this.showSearchPanel = false;
-          this.searchController.text = '';
-        }
-      });
+      this.search.stepBack();
     } else if (pushed && appNavigator.canPop()) {
       appNavigator.pop();
     } else if (await askToQuit()) {
@@ -591,7 +603,43 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     return false;
   }
 
+  /** Both panels close after the close icon's pause, with the result list (and the text, when asked). */
+  closePanelsAfterPause({ clearText }: { clearText: boolean }): void {
+    this.cancelPanelClose();
+    if (this.disposed) return;
+    this.panelClose = setTimeout(() => {
+      this.panelClose = undefined;
+      this.setState(() => {
+        this.showSearchPanel = false;
+        this.showPoiDetailPanel = false;
+        this.search.dropList(clearText);
+      });
+    }, PANEL_CLOSE_DELAY_MS);
+  }
+
+  /** A panel opens: a close still waiting for its pause would shut it. */
+  cancelPanelClose(): void {
+    clearTimeout(this.panelClose);
+    this.panelClose = undefined;
+  }
+
   // Operations of the label overlay, the selection, the search, sharing and the hand-overs.
+
+  selectPlace(place: Place, ug: boolean, change: () => void = () => {}): void {
+    this.selection.select(place, ug, change);
+  }
+
+  addMarkers(markers: Iterable<Marker>): void {
+    this.labels.addMarkers(markers);
+  }
+
+  removeMarkers(markers: Iterable<Marker>): void {
+    this.labels.removeMarkers(markers);
+  }
+
+  clearMarkers(): void {
+    this.labels.clearMarkers();
+  }
 
   cameraMoveEnded(position: CameraPosition): Promise<void> {
     return this.labels.cameraMoveEnded(position);

@@ -11,6 +11,7 @@ import { TextHandle } from './screen_handles';
 import { SearchState } from './search_state';
 import { settle } from '../../test_deferred';
 import { recordLog } from '../../utils/testing/recorded_log';
+import { itemAt } from '../../map_view/testing/item_at';
 
 interface Pending {
   kind: 'GET' | 'POST' | 'vendor';
@@ -75,23 +76,20 @@ function row(id: string, extra: Record<string, unknown> = {}): PoiItem {
 type FakeScreen = SearchScreen & {
   position: GeoPoint;
   moves: { zoom: number; target: [number, number]; animated?: boolean; duration?: number }[];
-  marked: GeoPoint[];
+  selected: { place: unknown; ug: boolean }[];
+  asked: string[];
+  /** The footer each render showed. */
+  footers: string[];
 };
 
 function fakeScreen(): FakeScreen {
   const screen: FakeScreen = {
     showSearchPanel: true,
-    showPoiDetailPanel: false,
     showUgLabels: false,
     skipSmallMoves: true,
     selectedCategory: {},
     pointApplied: false,
-    resultList: [],
-    resultIsUg: true,
-    page: 1,
     searchState: SearchState.loadMore,
-    currentPoi: { id: '', poiName: '', position: new GeoPoint(0, 0) },
-    searchDebounce: setTimeout(() => {}, 0),
     searchController: new TextHandle(),
     chineseRegExp: /[\u4e00-\u9fa5]+/,
     mapController: {
@@ -101,12 +99,22 @@ function fakeScreen(): FakeScreen {
       },
     },
     disposed: false,
-    setState: (change) => change?.(),
+    setState: (change) => {
+      change?.();
+      screen.footers.push(search.footer);
+    },
     position: HERE,
     whereMyLocation: async () => screen.position,
-    markThisPoint: async (point) => void screen.marked.push(point),
+    selectPlace: (place, ug, change) => {
+      screen.selected.push({ place, ug });
+      change();
+    },
+    cancelPanelClose: () => void screen.asked.push('cancel close'),
+    closePanelsAfterPause: ({ clearText }) => void screen.asked.push(`close clearText=${clearText}`),
     moves: [],
-    marked: [],
+    selected: [],
+    asked: [],
+    footers: [],
   };
   return screen;
 }
@@ -194,7 +202,7 @@ describe('the search trigger', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     await settle();
     expect(seen.requests).toEqual([]);
-    expect(screen.resultList.map((it) => it.id)).toEqual(['tile']);
+    expect(search.resultList.map((it) => it.id)).toEqual(['tile']);
   });
 
   it('waits 1,200 ms after the last qualifying change and searches that text once', async () => {
@@ -273,19 +281,17 @@ describe('the replies', () => {
       screen.showSearchPanel = !kind.endsWith('Nearby');
       await start();
       await answer(page([row('1'), row('2', { name: null }), row('3', { location: 'nowhere' }), row('4')]));
-      expect(screen.resultList.map((it) => it.id)).toEqual(['1', '4']);
-      expect(screen).toMatchObject({
-        searchState: SearchState.loadMore,
-        resultIsUg: ug,
-        showSearchPanel: true,
-      });
+      expect(search.resultList.map((it) => it.id)).toEqual(['1', '4']);
+      expect(screen).toMatchObject({ searchState: SearchState.loadMore, showSearchPanel: true });
+      expect(search.resultIsUg).toBe(ug);
       search.loadMore();
       const second = await answer(page([row('5')]));
       expect(second.address).toMatch(/page=2$|page=2&| 2$/);
       search.loadMore();
-      await answer(page([]));
-      expect(screen.resultList.map((it) => it.id)).toEqual(['1', '4', '5']);
-      expect(screen).toMatchObject({ searchState: SearchState.nomore, page: 3 });
+      const third = await answer(page([]));
+      expect(third.address).toMatch(/page=3$|page=3&| 3$/);
+      expect(search.resultList.map((it) => it.id)).toEqual(['1', '4', '5']);
+      expect(screen.searchState).toBe(SearchState.nomore);
       expect(seen.player).toEqual([]);
       expect(seen.alerts).toEqual([]);
     },
@@ -302,7 +308,7 @@ describe('the replies', () => {
       const { start, page } = kinds[kind];
       await start();
       await answer(page([]));
-      expect(screen.resultList).toEqual([]);
+      expect(search.resultList).toEqual([]);
       expect(screen.searchState).toBe(SearchState.nomore);
       expect(seen.player).toEqual(player);
     },
@@ -329,6 +335,21 @@ describe('the replies', () => {
     ],
     [
       'zhNearby',
+      'a server error of the vendor (not "no network")',
+      () =>
+        new AxiosError(
+          'Request failed with status code 502',
+          AxiosError.ERR_BAD_RESPONSE,
+          undefined,
+          undefined,
+          {
+            status: 502,
+          } as never,
+        ),
+      [FAILED_ZH],
+    ],
+    [
+      'zhNearby',
       'a time-out',
       () => new AxiosError('timeout', AxiosError.ETIMEDOUT),
       [`${NO_NETWORK_TEXT} [1]`],
@@ -342,8 +363,8 @@ describe('the replies', () => {
     if (value instanceof Error) await fail(value);
     else await answer(value);
     expect(seen.alerts).toEqual(alerts);
-    expect(screen.resultList.map((it) => it.id)).toEqual(['1']);
-    expect(screen).toMatchObject({ page: 1, searchState: SearchState.loadMore });
+    expect(search.resultList.map((it) => it.id)).toEqual(['1']);
+    expect(screen.searchState).toBe(SearchState.loadMore);
     expect(search.firstPageFailed).toBe(false);
     search.loadMore();
     expect((await next()).address).toMatch(/page=2$|page=2&| 2$/);
@@ -430,7 +451,7 @@ describe('a list that ended', () => {
     [
       'the search bar over a nearby list after a row tap',
       async () => {
-        search.onResultTapped(screen.resultList[0]);
+        search.onResultTapped(search.resultList[0]);
         search.endList();
       },
     ],
@@ -447,11 +468,22 @@ describe('a list that ended', () => {
     await answer(zhPage([row('1')]));
     expect(search.footer).toBe(SearchState.loadMore);
     await end();
-    expect(screen.resultList.map((it) => it.id)).toEqual(['1']);
+    expect(search.resultList.map((it) => it.id)).toEqual(['1']);
     expect(search.footer).toBe('none');
     search.loadMore();
     await settle();
     expect(seen.requests).toEqual([]);
+  });
+
+  it('a nearby list that found no position for its next page is drawn again without load more', async () => {
+    await kinds.ugNearby.start();
+    await answer(zhPage([row('1')]));
+    screen.footers.length = 0;
+    screen.position = new GeoPoint(0, 0);
+    search.loadMore();
+    await settle();
+    expect(screen.footers).toEqual(['none']);
+    expect(screen.selectedCategory).toEqual({});
   });
 
   it('a text list that found no position for its next page offers no load more', async () => {
@@ -460,7 +492,7 @@ describe('a list that ended', () => {
     screen.position = new GeoPoint(0, 0);
     search.loadMore();
     await settle();
-    expect(screen.resultList).toHaveLength(1);
+    expect(search.resultList).toHaveLength(1);
     expect(search.footer).toBe('none');
   });
 
@@ -482,10 +514,10 @@ describe('races', () => {
     await typeAndWait('altun');
     older.resolve(ugPage([row('old')]));
     await settle();
-    expect(screen.resultList).toEqual([]);
+    expect(search.resultList).toEqual([]);
     expect(screen.searchState).toBe(SearchState.searching);
     await answer(ugPage([row('new')]));
-    expect(screen.resultList.map((it) => it.id)).toEqual(['new']);
+    expect(search.resultList.map((it) => it.id)).toEqual(['new']);
   });
 
   it('the timer’s search applies even when the text was shortened meanwhile', async () => {
@@ -493,7 +525,7 @@ describe('races', () => {
     search.onSearchTextChanged('ba');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
     await answer(ugPage([row('1')]));
-    expect(screen.resultList).toHaveLength(1);
+    expect(search.resultList).toHaveLength(1);
   });
 
   it.each<[string, () => void]>([
@@ -501,7 +533,7 @@ describe('races', () => {
     ['the clear icon', () => search.clearSearchText()],
     ['the close icon', () => search.closeSearchPanel()],
     ['a back step', () => search.endList()],
-    ['the list is emptied elsewhere', () => (screen.resultList = [])],
+    ['the detail panel’s close', () => search.dropList(false)],
   ])('a page that comes after %s is dropped and leaves no spinner', async (_case, end) => {
     await typeAndWait('bazar');
     const late = await next();
@@ -509,7 +541,7 @@ describe('races', () => {
     await vi.advanceTimersByTimeAsync(500);
     late.resolve(ugPage([row('late')]));
     await settle();
-    expect(screen.resultList).toEqual([]);
+    expect(search.resultList).toEqual([]);
     expect(screen.searchState).toBe(SearchState.loadMore);
   });
 
@@ -519,8 +551,7 @@ describe('races', () => {
     search.loadMore();
     search.loadMore();
     await settle();
-    expect(seen.requests).toHaveLength(1);
-    expect(screen.page).toBe(2);
+    expect(seen.requests.map((it) => it.address)).toEqual([expect.stringContaining('page=2')]);
     await answer(ugPage([row('2')]));
     search.loadMore();
     expect((await next()).address).toContain('page=3');
@@ -529,8 +560,7 @@ describe('races', () => {
   it('load more asks for the list’s keyword, not the text a row tap cleared', async () => {
     await typeAndWait('bazar');
     await answer(ugPage([row('1')]));
-    search.onResultTapped(screen.resultList[0]);
-    screen.resultIsUg = false;
+    search.onResultTapped(search.resultList[0]);
     search.loadMore();
     expect((await next()).address).toMatch(/^\/map\/search\.php\?keyword=bazar&.*page=2$/);
   });
@@ -541,6 +571,86 @@ describe('races', () => {
     seen.ug = false;
     search.loadMore();
     expect((await next()).address).toMatch(/^\/map\/nearBy\.php\?.*page=2$/);
+  });
+});
+
+describe('a new word after the old list’s pages', () => {
+  it('asks for its first page though load more was tapped on the old list during the typing pause', async () => {
+    await typeAndWait('bazar');
+    await answer(ugPage([row('1')]));
+    search.onSearchTextChanged('altun');
+    search.loadMore();
+    await answer(ugPage([row('2')]));
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect((await next()).address).toMatch(/^\/map\/search\.php\?keyword=altun&.*page=1$/);
+  });
+
+  it('asks for its first page though an old page failed during the typing pause', async () => {
+    await typeAndWait('公园');
+    await answer(zhPage([row('1')]));
+    search.loadMore();
+    await answer(zhPage([row('2')]));
+    search.loadMore();
+    const third = await next();
+    search.onSearchTextChanged('广场');
+    third.reject(new AxiosError('Network Error', 'ERR_NETWORK'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect((await next()).address).toMatch(/^\/map\/searchZhPoi\.php\?page=1&keyword=/);
+  });
+
+  it('a category after a long list asks for the category’s first page', async () => {
+    await typeAndWait('bazar');
+    await answer(ugPage([row('1')]));
+    search.loadMore();
+    await answer(ugPage([row('2')]));
+    search.onCategoryTapped({ typecode: '050000' });
+    expect((await next()).address).toMatch(/page=1$/);
+  });
+});
+
+describe('the panel’s icons', () => {
+  it('the close icon ends the list at once and asks for both panels’ close with the text', async () => {
+    await typeAndWait('bazar');
+    const late = await next();
+    screen.asked.length = 0;
+    search.closeSearchPanel();
+    expect(screen.asked).toEqual(['close clearText=true']);
+    late.resolve(ugPage([row('late')]));
+    await settle();
+    expect(search.resultList).toEqual([]);
+  });
+
+  it('the closing panels take the rows and, for the search panel, the text', async () => {
+    await typeAndWait('bazar');
+    await answer(ugPage([row('1')]));
+    search.dropList(false);
+    expect([search.resultList, screen.searchController.text]).toEqual([[], 'bazar']);
+    await typeAndWait('bazars');
+    await answer(ugPage([row('2')]));
+    search.dropList(true);
+    expect([search.resultList, screen.searchController.text]).toEqual([[], '']);
+  });
+
+  it.each<[string, () => void]>([
+    ['the clear icon', () => search.clearSearchText()],
+    ['an emptied field', () => search.onSearchTextChanged('')],
+  ])('%s removes the old rows in a render of its own', async (_case, clear) => {
+    await typeAndWait('bazar');
+    await answer(ugPage([row('1')]));
+    let rowsShown = -1;
+    screen.setState = (change) => {
+      change?.();
+      rowsShown = search.resultList.length;
+    };
+    clear();
+    expect(rowsShown).toBe(0);
+    expect(screen.searchState).toBe(SearchState.loadMore);
+  });
+
+  it('a typed change cancels a close still waiting for its pause', () => {
+    search.onSearchTextChanged('b');
+    expect(screen.asked).toEqual(['cancel close']);
   });
 });
 
@@ -563,6 +673,15 @@ describe('the add request', () => {
     expect(Object.keys(post.data ?? {})).toEqual(['name', 'location']);
     expect(seen.requests).toEqual([]);
     expect(screen.pointApplied).toBe(true);
+  });
+
+  it.each([
+    ['no latitude', new GeoPoint(0, 87.6)],
+    ['no longitude', new GeoPoint(43.8, 0)],
+  ])('with %s sends no suggestion', async (_case, position) => {
+    screen.position = position;
+    await search.applyToAddPoint();
+    expect(seen.requests).toEqual([]);
   });
 
   it('without a position sends nothing and can be tapped again', async () => {
@@ -593,34 +712,32 @@ describe('the add request', () => {
 });
 
 describe('a tap on a result row', () => {
-  it.each([
-    ['a Uyghur result with its zoom', true, { maxZoom: 17 }, 17],
-    ['a Chinese result without a zoom', false, {}, 20],
-  ])('%s: selects the place, moves the camera at once and pins it', async (_case, ug, extra, zoom) => {
-    screen.resultIsUg = ug;
-    screen.searchController.text = 'bazar';
-    search.onSearchTextChanged('bazaar');
-    search.onResultTapped({
-      id: 'ug0008',
-      name: 'خەلقئارا چوڭ بازار',
-      location: '87.6325,43.7749',
-      ...extra,
-    });
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    await settle();
-    expect(seen.requests).toEqual([]);
-    const point = new GeoPoint(43.7749, 87.6325);
-    expect(screen.currentPoi).toEqual({ id: 'ug0008', poiName: 'خەلقئارا چوڭ بازار', position: point });
-    expect(screen).toMatchObject({
-      showSearchPanel: false,
-      showPoiDetailPanel: true,
-      showUgLabels: ug,
-      skipSmallMoves: false,
-    });
-    expect(screen.searchController.text).toBe('');
-    expect(screen.moves).toEqual([
-      { target: [43.7749, point.longitude], zoom, animated: false, duration: 0 },
-    ]);
-    expect(screen.marked).toEqual([point]);
-  });
+  it.each<[string, Kind, boolean, Record<string, unknown>, number]>([
+    ['a Uyghur result with its zoom', 'ugText', true, { maxZoom: 17 }, 17],
+    ['a Chinese result without a zoom', 'zhText', false, {}, 20],
+  ])(
+    '%s: selects the place in the rows’ language and moves the camera at once',
+    async (_case, kind, ug, extra, zoom) => {
+      const { start, page } = kinds[kind];
+      await start();
+      await answer(
+        page([row('ug0008', { name: 'خەلقئارا چوڭ بازار', location: '87.6325,43.7749', ...extra })]),
+      );
+      search.onSearchTextChanged('bazaar');
+      search.onResultTapped(itemAt(search.resultList, 0));
+      await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+      await settle();
+      expect(seen.requests).toEqual([]);
+      const point = new GeoPoint(43.7749, 87.6325);
+      expect(screen.selected).toEqual([
+        { place: { id: 'ug0008', poiName: 'خەلقئارا چوڭ بازار', position: point }, ug },
+      ]);
+      expect(screen).toMatchObject({ showUgLabels: ug, skipSmallMoves: false });
+      expect(screen.searchController.text).toBe('');
+      expect(screen.moves).toEqual([
+        { target: [43.7749, point.longitude], zoom, animated: false, duration: 0 },
+      ]);
+      expect(search.resultList).toHaveLength(1);
+    },
+  );
 });

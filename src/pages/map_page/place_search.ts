@@ -15,6 +15,7 @@ import { log } from '../../utils/log';
 import { realText } from '../../utils/number_text';
 import type { PoiItem } from './map_page_state';
 import { mapText } from './map_texts';
+import type { Place } from './selection';
 import { refusalMessage } from '../../utils/refusal_message';
 import type { TextHandle } from './screen_handles';
 import { readRows, rowPoint, rowText } from './search_rows';
@@ -22,8 +23,6 @@ import { SearchState } from './search_state';
 
 /** The quiet time after the last qualifying change of the search text. */
 export const SEARCH_DEBOUNCE_MS = 1200;
-/** The close icon closes the panel this long after its tap. */
-export const SEARCH_CLOSE_DELAY_MS = 200;
 /** A result without its own zoom is shown at this one. */
 export const RESULT_ZOOM = 20;
 export const NO_DATA_HINT_PATH = '/audios/nodatahint.mp3';
@@ -31,24 +30,23 @@ export const NO_DATA_HINT_PATH = '/audios/nodatahint.mp3';
 /** What the search reads and writes of the map screen, by the screen's own names. */
 export interface SearchScreen {
   showSearchPanel: boolean;
-  showPoiDetailPanel: boolean;
   showUgLabels: boolean;
   skipSmallMoves: boolean;
   selectedCategory: Record<string, unknown>;
   pointApplied: boolean;
-  resultList: PoiItem[];
-  resultIsUg: boolean;
-  page: number;
   searchState: SearchState;
-  currentPoi: Record<string, unknown>;
-  searchDebounce: ReturnType<typeof setTimeout>;
   readonly searchController: TextHandle;
   readonly chineseRegExp: RegExp;
   readonly mapController: Pick<AMapController, 'moveCamera'> | null;
   readonly disposed: boolean;
   setState(change?: () => void): void;
   whereMyLocation(): Promise<GeoPoint>;
-  markThisPoint(point: GeoPoint): Promise<void>;
+  /** Selects a place, applying `change` in the same render. */
+  selectPlace(place: Place, ug: boolean, change: () => void): void;
+  /** A panel action: a close still waiting for its pause would shut the panel. */
+  cancelPanelClose(): void;
+  /** Both panels close after the close icon's pause, with the result list. */
+  closePanelsAfterPause(options: { clearText: boolean }): void;
 }
 
 /** The result list's footer: a search state, or nothing under the rows of a list that has ended. */
@@ -61,7 +59,6 @@ type ListSource =
 /** One page asked for: the list it belongs to and its number. */
 interface Ticket {
   generation: number;
-  list: PoiItem[];
   page: number;
 }
 
@@ -72,9 +69,9 @@ function locationText(point: GeoPoint): string {
 }
 
 /**
- * The search panel's text and nearby searches over one shared result list. A list takes a new generation
- * when it starts or ends; a page that comes back for another generation, or for a list emptied
- * meanwhile, changes nothing. Load more asks the list's own source, one page at a time.
+ * The search panel's text and nearby searches over one result list, which only this class changes. A
+ * list takes a new generation when it starts or ends; a page that comes back for another generation
+ * changes nothing. Load more asks the list's own source for the list's own next page, one at a time.
  */
 export class PlaceSearch {
   private generation = 0;
@@ -82,9 +79,21 @@ export class PlaceSearch {
   private loading: Ticket | null = null;
   private failedFirstPage = false;
   private applying = false;
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private rows: PoiItem[] = [];
+  private rowsAreUg = true;
+  private pageNumber = 1;
+  private searchDebounce: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly screen: SearchScreen) {}
+
+  get resultList(): readonly PoiItem[] {
+    return this.rows;
+  }
+
+  /** The rows are Uyghur results: they are set right to left, and a tap on one turns the labels on. */
+  get resultIsUg(): boolean {
+    return this.rowsAreUg;
+  }
 
   /**
    * What the rows' footer shows: the load-more button only while the rows still have a source to ask;
@@ -104,24 +113,30 @@ export class PlaceSearch {
   onSearchTextChanged(text: string): void {
     const screen = this.screen;
     screen.searchController.text = text;
+    screen.cancelPanelClose();
     if (text === '') {
-      clearTimeout(screen.searchDebounce);
-      screen.page = 1;
+      this.cancelPause();
       this.endList();
-      screen.setState(() => (screen.resultList = []));
+      screen.setState(() => (this.rows = []));
       return;
     }
     const chinese = screen.chineseRegExp.test(text);
     if (!chinese && text.length < 3) return;
-    screen.page = 1;
-    clearTimeout(screen.searchDebounce);
-    screen.searchDebounce = setTimeout(() => this.startTextSearch(text, chinese), SEARCH_DEBOUNCE_MS);
+    this.cancelPause();
+    this.searchDebounce = setTimeout(() => this.startTextSearch(text, chinese), SEARCH_DEBOUNCE_MS);
+  }
+
+  /** The typing pause ends without its search. */
+  cancelPause(): void {
+    clearTimeout(this.searchDebounce);
+    this.searchDebounce = undefined;
   }
 
   private startTextSearch(text: string, chinese: boolean): void {
     const screen = this.screen;
+    this.searchDebounce = undefined;
     if (screen.disposed) return;
-    screen.resultList = [];
+    this.rows = [];
     this.startList({ kind: 'text', keyword: text, ug: !chinese });
     screen.setState(() => {
       screen.searchState = SearchState.searching;
@@ -147,8 +162,8 @@ export class PlaceSearch {
     );
     if (!rows) return;
     screen.setState(() => {
-      screen.resultList.push(...rows);
-      screen.resultIsUg = false;
+      this.rows.push(...rows);
+      this.rowsAreUg = false;
       screen.searchState = rows.length > 0 ? SearchState.loadMore : SearchState.nomore;
     });
   }
@@ -174,8 +189,8 @@ export class PlaceSearch {
     if (!rows) return;
     if (rows.length === 0) this.playNoDataHint();
     screen.setState(() => {
-      screen.resultList.push(...rows);
-      if (rows.length > 0) screen.resultIsUg = true;
+      this.rows.push(...rows);
+      if (rows.length > 0) this.rowsAreUg = true;
       screen.searchState = rows.length > 0 ? SearchState.loadMore : SearchState.nomore;
     });
   }
@@ -183,7 +198,7 @@ export class PlaceSearch {
   /** The spoken hint that nothing was found: only for a first page, with the panel open. */
   playNoDataHint(): void {
     const screen = this.screen;
-    if (screen.page !== 1 || !screen.showSearchPanel) return;
+    if (this.pageNumber !== 1 || !screen.showSearchPanel) return;
     AudioPlayer.stop();
     AudioPlayer.play(settings.contentOrigin + NO_DATA_HINT_PATH);
   }
@@ -197,8 +212,8 @@ export class PlaceSearch {
       return;
     }
     // As the clear and close icons, back and a row tap do: the typed word's search would replace the rows.
-    clearTimeout(screen.searchDebounce);
-    screen.page = 1;
+    this.cancelPause();
+    screen.cancelPanelClose();
     Object.assign(screen.selectedCategory, category);
     const ug = appLangIsUg();
     this.startList({ kind: 'nearby', typecode, ug });
@@ -251,9 +266,9 @@ export class PlaceSearch {
     screen.setState(() => {
       if (rows.length > 0) {
         screen.showSearchPanel = true;
-        screen.resultList.push(...rows);
+        this.rows.push(...rows);
       }
-      screen.resultIsUg = ug;
+      this.rowsAreUg = ug;
       screen.searchState = rows.length > 0 ? SearchState.loadMore : SearchState.nomore;
     });
   }
@@ -270,7 +285,7 @@ export class PlaceSearch {
       log('load more: no list is shown');
       return;
     }
-    screen.page += 1;
+    this.pageNumber += 1;
     if (source.kind === 'nearby') {
       void (source.ug ? this.getNearyByUgData() : this.getNearyByZhData());
       return;
@@ -282,31 +297,52 @@ export class PlaceSearch {
   /** The field's clear icon. */
   clearSearchText(): void {
     const screen = this.screen;
-    clearTimeout(screen.searchDebounce);
+    this.cancelPause();
     this.endList();
-    screen.page = 1;
+    this.pageNumber = 1;
     screen.searchController.text = '';
     screen.setState(() => {
-      screen.resultList = [];
+      this.rows = [];
       screen.searchState = SearchState.loadMore;
     });
   }
 
   /** The panel's close icon: a moment later both panels close, with the text and the list. */
   closeSearchPanel(): void {
-    const screen = this.screen;
-    clearTimeout(screen.searchDebounce);
+    this.cancelPause();
     this.endList();
-    clearTimeout(this.closeTimer);
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = undefined;
-      screen.setState(() => {
-        screen.showSearchPanel = false;
-        screen.showPoiDetailPanel = false;
+    this.screen.closePanelsAfterPause({ clearText: true });
+  }
+
+  /** The list leaves the panel as the panels close (the screen renders); its text too when asked. */
+  dropList(clearText: boolean): void {
+    this.endList();
+    this.rows = [];
+    if (clearText) this.screen.searchController.text = '';
+  }
+
+  /**
+   * Back with the search panel open: the text results go with the panel, nearby results leave the
+   * categories, and a panel without results closes.
+   */
+  stepBack(): void {
+    const screen = this.screen;
+    this.cancelPause();
+    this.endList();
+    screen.setState(() => {
+      const text = screen.searchController.text;
+      if (this.rows.length > 0 && text !== '') {
         screen.searchController.text = '';
-        screen.resultList = [];
-      });
-    }, SEARCH_CLOSE_DELAY_MS);
+        this.rows = [];
+        screen.showSearchPanel = false;
+      } else if (this.rows.length > 0) {
+        this.rows = [];
+        screen.selectedCategory = {};
+      } else {
+        screen.showSearchPanel = false;
+        screen.searchController.text = '';
+      }
+    });
   }
 
   /** The empty view's button: asks the server to add the searched name at the user's position. */
@@ -347,16 +383,11 @@ export class PlaceSearch {
     const screen = this.screen;
     const point = rowPoint(item.location);
     if (!point) return;
-    clearTimeout(screen.searchDebounce);
-    screen.setState(() => {
-      Object.assign(screen.currentPoi, {
-        id: rowText(item, 'id'),
-        poiName: rowText(item, 'name'),
-        position: point,
-      });
-      screen.showSearchPanel = false;
-      screen.showPoiDetailPanel = true;
-      screen.showUgLabels = screen.resultIsUg;
+    this.cancelPause();
+    const ug = this.rowsAreUg;
+    const place = { id: rowText(item, 'id'), poiName: rowText(item, 'name'), position: point };
+    screen.selectPlace(place, ug, () => {
+      screen.showUgLabels = ug;
       screen.searchController.text = '';
     });
     screen.skipSmallMoves = false;
@@ -365,7 +396,6 @@ export class PlaceSearch {
     screen.mapController
       ?.moveCamera(CameraUpdate.newCameraPosition(camera), { animated: false, duration: 0 })
       .catch((error: unknown) => log('result camera move failed', error));
-    void screen.markThisPoint(point);
   }
 
   /**
@@ -387,15 +417,18 @@ export class PlaceSearch {
   }
 
   dispose(): void {
-    clearTimeout(this.closeTimer);
+    this.cancelPause();
     this.generation++;
+    this.rows = [];
   }
 
+  /** A new list asks for its first page, whatever the list before it reached. */
   private startList(source: ListSource): void {
     this.generation++;
     this.source = source;
     this.loading = null;
     this.failedFirstPage = false;
+    this.pageNumber = 1;
   }
 
   private nearbyTypecode(): string | null {
@@ -407,24 +440,16 @@ export class PlaceSearch {
   }
 
   private takeTicket(): Ticket {
-    const ticket = { generation: this.generation, list: this.screen.resultList, page: this.screen.page };
+    const ticket = { generation: this.generation, page: this.pageNumber };
     this.loading = ticket;
     return ticket;
   }
 
   /** Whether a page still belongs to the list shown; one that does not is logged and ignored. */
   private isCurrent(ticket: Ticket, source: string): boolean {
-    const screen = this.screen;
-    if (!screen.disposed && ticket.generation === this.generation && ticket.list === screen.resultList) {
-      return true;
-    }
+    if (!this.screen.disposed && ticket.generation === this.generation) return true;
     log(`${source}: page ${ticket.page} belongs to a list no longer shown, ignored`);
     if (this.loading === ticket) this.loading = null;
-    // Its list was emptied by another step (the detail panel's close): that ends it too.
-    if (!screen.disposed && ticket.generation === this.generation) {
-      this.endList();
-      screen.setState();
-    }
     return false;
   }
 
@@ -452,8 +477,8 @@ export class PlaceSearch {
       this.tellFailure(error);
       const screen = this.screen;
       screen.setState(() => {
-        if (ticket.page > 1) screen.page = ticket.page - 1;
-        this.failedFirstPage = ticket.page === 1 && screen.resultList.length === 0;
+        if (ticket.page > 1) this.pageNumber = ticket.page - 1;
+        this.failedFirstPage = ticket.page === 1 && this.rows.length === 0;
         screen.searchState = SearchState.loadMore;
       });
       return null;
@@ -475,7 +500,7 @@ export class PlaceSearch {
 
   private noPositionForText(closePanel: boolean): void {
     const screen = this.screen;
-    clearTimeout(screen.searchDebounce);
+    this.cancelPause();
     this.endList();
     screen.searchController.text = '';
     screen.setState(() => {
@@ -485,7 +510,8 @@ export class PlaceSearch {
   }
 
   private noPositionForNearby(): void {
+    const screen = this.screen;
     this.endList();
-    this.screen.selectedCategory = {};
+    screen.setState(() => (screen.selectedCategory = {}));
   }
 }

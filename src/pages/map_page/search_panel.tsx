@@ -124,7 +124,7 @@ export function CategoryGrid({ state }: { state: MapPageState }) {
 
 function ResultRow({ state, item }: { state: MapPageState; item: PoiItem }) {
   const reference = positionOf(state.currentLocation) ?? Global.mookPosition;
-  const ug = state.resultIsUg;
+  const ug = state.resultListIsUg;
   const place = [rowText(item, 'cityname'), rowText(item, 'adname')].join('·');
   return (
     <button

@@ -9,26 +9,39 @@ const pinIcon = BitmapDescriptor.fromBytes(new Uint8Array([1]));
 const URUMQI = new GeoPoint(43.8256, 87.6168);
 const ALMATY = new GeoPoint(43.238293, 76.945465);
 
-function fakeScreen(fields: Partial<SelectionScreen> = {}) {
+type FakeScreen = SelectionScreen & {
+  locationIcon: BitmapDescriptor | undefined;
+  renders: () => number;
+  asked: string[];
+};
+
+/** The screen as the selection sees it: the map's marker set, the panel flags and what it was asked. */
+function fakeScreen(fields: { ugMarkers?: Set<Marker>; showPoiDetailPanel?: boolean } = {}): FakeScreen {
   let renders = 0;
-  const screen: SelectionScreen & { renders: () => number } = {
-    currentPoi: { id: '', poiName: '', position: new GeoPoint(0, 0) },
-    ugMarkers: new Set<Marker>(),
-    currentRedMarker: new Set<Marker>(),
-    showPoiDetailPanel: false,
+  const markers = fields.ugMarkers ?? new Set<Marker>();
+  const asked: string[] = [];
+  return {
+    showPoiDetailPanel: fields.showPoiDetailPanel ?? false,
     showSearchPanel: true,
-    resultIsUg: false,
-    resultList: [{ id: 'r1' }],
+    ugMarkers: markers,
     locationIcon: pinIcon,
     disposed: false,
     setState(change = () => {}) {
       change();
       renders++;
     },
+    addMarkers: (added) => {
+      for (const marker of added) markers.add(marker);
+    },
+    removeMarkers: (removed) => {
+      for (const marker of [...removed]) markers.delete(marker);
+    },
+    clearMarkers: () => markers.clear(),
+    cancelPanelClose: () => void asked.push('cancel close'),
+    closePanelsAfterPause: ({ clearText }) => void asked.push(`close clearText=${clearText}`),
     renders: () => renders,
-    ...fields,
+    asked,
   };
-  return screen;
 }
 
 function labelMarker(id: string, position = URUMQI) {
@@ -36,7 +49,9 @@ function labelMarker(id: string, position = URUMQI) {
 }
 
 const label = { id: 'ug7', name: 'خەلق مەيدانى', location: '87.6168,43.8256', style: '1565C0|3|1' };
+const park = new MapPoi('B0FFF5XJ02', '红山公园', URUMQI);
 const pins = (markers: Iterable<Marker>) => [...markers].filter((it) => it.infoWindowEnable);
+const panels = (screen: FakeScreen) => [screen.showPoiDetailPanel, screen.showSearchPanel];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -48,12 +63,9 @@ describe('a tap on a label', () => {
     const screen = fakeScreen({ ugMarkers: new Set([tapped, other]) });
     const selection = new Selection(screen);
     selection.onMarkerTouched(tapped.id, label, URUMQI);
-    expect(screen.currentPoi).toEqual({ id: 'ug7', poiName: 'خەلق مەيدانى', position: URUMQI });
-    expect([screen.showPoiDetailPanel, screen.showSearchPanel, screen.resultIsUg]).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    expect(selection.currentPoi).toEqual({ id: 'ug7', poiName: 'خەلق مەيدانى', position: URUMQI });
+    expect([...panels(screen), selection.isUg]).toEqual([true, false, true]);
+    expect(screen.asked).toEqual(['cancel close']);
     expect(pins(screen.ugMarkers)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(200);
     const [pin] = pins(screen.ugMarkers);
@@ -64,11 +76,11 @@ describe('a tap on a label', () => {
       position: URUMQI.toJson(),
     });
     expect(pin.icon).toBe(pinIcon);
-    expect([...screen.currentRedMarker]).toEqual([pin, tapped]);
+    expect([...selection.currentRedMarker]).toEqual([pin, tapped]);
     expect([...screen.ugMarkers]).toEqual([tapped, other, pin]);
   });
 
-  it('changes nothing on a second tap of the selected label', async () => {
+  it('changes nothing on a second tap of the selected label while its panel shows', async () => {
     const screen = fakeScreen();
     const selection = new Selection(screen);
     selection.onMarkerTouched('1', label, URUMQI);
@@ -91,20 +103,45 @@ describe('a tap on a label', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(pins(screen.ugMarkers).map((it) => it.position)).toEqual([second]);
   });
+
+  it('opens the panel without a pin while the pin icon is not loaded, and pins once it is', async () => {
+    const screen = fakeScreen();
+    screen.locationIcon = undefined;
+    const selection = new Selection(screen);
+    selection.onMarkerTouched('1', label, URUMQI);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(panels(screen)).toEqual([true, false]);
+    expect(screen.ugMarkers.size).toBe(0);
+    screen.locationIcon = pinIcon;
+    const other = new GeoPoint(43.8, 87.6);
+    selection.onMarkerTouched('2', { ...label, id: 'ug9' }, other);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(pins(screen.ugMarkers).map((it) => it.position)).toEqual([other]);
+  });
 });
 
 describe('a tap on a vendor place', () => {
-  it('selects a named place inside the service area, left to right', async () => {
-    const screen = fakeScreen({ ugMarkers: new Set([labelMarker('x')]), resultIsUg: true });
-    new Selection(screen).onPoiTouched(new MapPoi('B0FFF5XJ02', '红山公园', URUMQI));
-    expect(screen.currentPoi).toEqual({ id: 'B0FFF5XJ02', poiName: '红山公园', position: URUMQI });
-    expect([screen.showPoiDetailPanel, screen.showSearchPanel, screen.resultIsUg]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+  it('selects a named place inside the service area, left to right, and leaves only its pin', async () => {
+    const screen = fakeScreen({ ugMarkers: new Set([labelMarker('x')]) });
+    const selection = new Selection(screen);
+    selection.onPoiTouched(park);
+    expect(selection.currentPoi).toEqual({ id: 'B0FFF5XJ02', poiName: '红山公园', position: URUMQI });
+    expect([...panels(screen), selection.isUg]).toEqual([true, false, false]);
     await vi.advanceTimersByTimeAsync(200);
     expect([...screen.ugMarkers].map((it) => it.position)).toEqual([URUMQI]);
+  });
+
+  it('changes nothing on a second tap of the same place while its panel shows', async () => {
+    const screen = fakeScreen();
+    const selection = new Selection(screen);
+    selection.onPoiTouched(park);
+    await vi.advanceTimersByTimeAsync(200);
+    const [pin] = pins(screen.ugMarkers);
+    const renders = screen.renders();
+    selection.onPoiTouched(new MapPoi('B0FFF5XJ02', '红山公园', URUMQI));
+    await vi.advanceTimersByTimeAsync(200);
+    expect([...screen.ugMarkers]).toEqual([pin]);
+    expect(screen.renders()).toBe(renders);
   });
 
   it.each([
@@ -116,59 +153,74 @@ describe('a tap on a vendor place', () => {
     selection.onMarkerTouched('1', label, new GeoPoint(43.79, 87.62));
     await vi.advanceTimersByTimeAsync(200);
     const markers = [...screen.ugMarkers];
-    const poiBefore = { ...screen.currentPoi };
+    const poiBefore = { ...selection.currentPoi };
     selection.onPoiTouched(poi);
     await vi.advanceTimersByTimeAsync(200);
     expect([...screen.ugMarkers]).toEqual(markers);
-    expect(screen.currentPoi).toEqual(poiBefore);
+    expect(selection.currentPoi).toEqual(poiBefore);
     expect(screen.showPoiDetailPanel).toBe(true);
   });
 });
 
+describe('the same place once its panel no longer shows', () => {
+  it.each<[string, (selection: Selection) => void]>([
+    ['its label', (selection) => selection.onMarkerTouched('1', label, URUMQI)],
+    ['its vendor place', (selection) => selection.onPoiTouched(park)],
+  ])('a tap on %s after the search panel replaced the detail panel opens it again', async (_case, tap) => {
+    const screen = fakeScreen();
+    const selection = new Selection(screen);
+    tap(selection);
+    await vi.advanceTimersByTimeAsync(200);
+    // The search bar, then the search panel's close.
+    screen.showPoiDetailPanel = false;
+    screen.showSearchPanel = true;
+    tap(selection);
+    expect(panels(screen)).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(pins(screen.ugMarkers).map((it) => it.position)).toEqual([URUMQI]);
+  });
+
+  it('a tap on its label while a nearby page has brought the search panel over it opens it again', async () => {
+    const screen = fakeScreen();
+    const selection = new Selection(screen);
+    selection.onMarkerTouched('1', label, URUMQI);
+    screen.showSearchPanel = true;
+    selection.onMarkerTouched('1', label, URUMQI);
+    expect(panels(screen)).toEqual([true, false]);
+  });
+});
+
 describe('closing', () => {
-  it('takes the pin off, leaves the label, and closes both panels 200 ms later', async () => {
+  it('takes the pin off at once, leaves the label and asks for the panels’ close', async () => {
     const tapped = labelMarker('ug7');
     const screen = fakeScreen({ ugMarkers: new Set([tapped]) });
     const selection = new Selection(screen);
     selection.onMarkerTouched(tapped.id, label, URUMQI);
     await vi.advanceTimersByTimeAsync(200);
-    screen.showSearchPanel = true;
     selection.closePoiDetailPanel();
     expect([...screen.ugMarkers]).toEqual([tapped]);
-    expect(screen.currentRedMarker.size).toBe(0);
-    expect(screen.currentPoi).toEqual({ id: '', poiName: '', position: new GeoPoint(0, 0) });
-    expect(screen.showPoiDetailPanel).toBe(true);
-    await vi.advanceTimersByTimeAsync(200);
-    expect([screen.showPoiDetailPanel, screen.showSearchPanel, screen.resultList]).toEqual([
-      false,
-      false,
-      [],
-    ]);
+    expect(selection.currentRedMarker.size).toBe(0);
+    expect(selection.currentPoi).toEqual({ id: '', poiName: '', position: new GeoPoint(0, 0) });
+    expect(screen.asked).toEqual(['cancel close', 'close clearText=false']);
   });
 
-  it('is cancelled by a selection within 200 ms', async () => {
+  it('a pin cancelled by a close does not come back when another place is picked within the pause', async () => {
     const screen = fakeScreen();
     const selection = new Selection(screen);
-    selection.closePoiDetailPanel();
-    await vi.advanceTimersByTimeAsync(100);
     selection.onMarkerTouched('1', label, URUMQI);
-    await vi.advanceTimersByTimeAsync(400);
-    expect(screen.showPoiDetailPanel).toBe(true);
-    expect(pins(screen.ugMarkers)).toHaveLength(1);
-  });
-
-  it('is cancelled by the screen going away', async () => {
-    const screen = fakeScreen({ showPoiDetailPanel: true });
-    const selection = new Selection(screen);
+    await vi.advanceTimersByTimeAsync(50);
     selection.closePoiDetailPanel();
-    selection.dispose();
+    await vi.advanceTimersByTimeAsync(50);
+    const other = new GeoPoint(43.8, 87.6);
+    selection.onMarkerTouched('2', { ...label, id: 'ug9' }, other);
     await vi.advanceTimersByTimeAsync(400);
-    expect(screen.showPoiDetailPanel).toBe(true);
+    expect(pins(screen.ugMarkers).map((it) => it.position)).toEqual([other]);
+    expect(selection.currentPoi).toMatchObject({ id: 'ug9', position: other });
   });
 
   it.each<[string, (selection: Selection) => void]>([
     ['the close icon', (selection) => selection.closePoiDetailPanel()],
-    ['the labels button', (selection) => selection.cancelPendingPin()],
+    ['the labels button', (selection) => selection.drop()],
     ['the screen going away', (selection) => selection.dispose()],
   ])('within the pause, %s leaves no pin behind', async (_case, end) => {
     const tapped = labelMarker('ug7');
@@ -179,7 +231,19 @@ describe('closing', () => {
     end(selection);
     await vi.advanceTimersByTimeAsync(400);
     expect([...screen.ugMarkers]).toEqual([tapped]);
-    expect(screen.currentRedMarker.size).toBe(0);
+    expect(selection.currentRedMarker.size).toBe(0);
+  });
+
+  it('the labels button takes the pin and the selected label off and leaves nothing selected', async () => {
+    const tapped = labelMarker('ug7');
+    const other = labelMarker('ug8');
+    const screen = fakeScreen({ ugMarkers: new Set([tapped, other]) });
+    const selection = new Selection(screen);
+    selection.onMarkerTouched(tapped.id, label, URUMQI);
+    await vi.advanceTimersByTimeAsync(200);
+    selection.drop();
+    expect([...screen.ugMarkers]).toEqual([other]);
+    expect(selection.currentPoi).toEqual({});
   });
 
   it.each([

@@ -5,25 +5,37 @@ import { Marker } from '../../map_view/marker';
 import { log } from '../../utils/log';
 import { MyTools } from '../../utils/point_isin_area';
 import type { UgMapText } from '../../utils/ug_map_texts';
-import type { PoiItem } from './map_page_state';
 
 /** The pause of every selection before its pin is set. */
 export const SELECTION_DELAY_MS = 200;
-/** The panels close this long after their close icon. */
-export const PANEL_CLOSE_DELAY_MS = 200;
 
-/** What the selection reads and writes of the map screen. */
+/** A place to select: its id (empty when it has none), its name and its point. */
+export type Place = {
+  readonly id: string;
+  readonly poiName: string;
+  readonly position: GeoPoint;
+};
+
+const NO_PLACE: Place = Object.freeze({ id: '', poiName: '', position: new GeoPoint(0, 0) });
+
+/** What the selection reads and asks of the map screen. */
 export interface SelectionScreen {
-  currentPoi: Record<string, unknown>;
-  readonly ugMarkers: Set<Marker>;
-  readonly currentRedMarker: Set<Marker>;
   showPoiDetailPanel: boolean;
   showSearchPanel: boolean;
-  resultIsUg: boolean;
-  resultList: PoiItem[];
+  /** The markers the map view shows: labels and the selection's. */
+  readonly ugMarkers: ReadonlySet<Marker>;
   readonly locationIcon: BitmapDescriptor | undefined;
   readonly disposed: boolean;
   setState(change?: () => void): void;
+  /** Puts markers on the map, after those it shows. */
+  addMarkers(markers: Iterable<Marker>): void;
+  removeMarkers(markers: Iterable<Marker>): void;
+  /** Takes every marker off the map, labels and pin. */
+  clearMarkers(): void;
+  /** A panel opens: a close still waiting for its pause would shut it. */
+  cancelPanelClose(): void;
+  /** Both panels close after the close icon's pause, with the result list. */
+  closePanelsAfterPause(options: { clearText: boolean }): void;
 }
 
 function samePoint(value: unknown, point: GeoPoint): boolean {
@@ -31,18 +43,52 @@ function samePoint(value: unknown, point: GeoPoint): boolean {
 }
 
 /**
- * The selected place: its pin, its label markers and the panel flags. A new selection cancels a pending
- * close; of two selections within the pause only the later one pins, and a close within it pins nothing.
+ * The selected place, its language, its pin and its label markers. Every selection goes through
+ * `select`; of two selections within the pause only the later one pins, and a close within it pins
+ * nothing.
  */
 export class Selection {
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private place: Readonly<Record<string, unknown>> = NO_PLACE;
+  private ug = true;
+  private readonly selected = new Set<Marker>();
   private lastMark = 0;
 
   constructor(private readonly screen: SelectionScreen) {}
 
+  /** The place selected; empty once the labels button dropped it. */
+  get currentPoi(): Readonly<Record<string, unknown>> {
+    return this.place;
+  }
+
+  /** The selection is Uyghur: its panel is set right to left. */
+  get isUg(): boolean {
+    return this.ug;
+  }
+
+  /** The pin and the selected place's label markers. */
+  get currentRedMarker(): ReadonlySet<Marker> {
+    return this.selected;
+  }
+
+  /**
+   * Selects a place: its detail panel instead of the search panel, in one render with `change`, and its
+   * pin after the pause.
+   */
+  select(place: Place, ug: boolean, change: () => void = () => {}): void {
+    const screen = this.screen;
+    screen.cancelPanelClose();
+    screen.setState(() => {
+      this.place = { id: place.id, poiName: place.poiName, position: place.position };
+      this.ug = ug;
+      screen.showSearchPanel = false;
+      screen.showPoiDetailPanel = true;
+      change();
+    });
+    void this.markThisPoint(place.position);
+  }
+
   /** Replaces the pin after the selection's pause, then shows the new marker set. */
   async markThisPoint(point: GeoPoint): Promise<void> {
-    this.cancelClose();
     const mark = ++this.lastMark;
     await new Promise((resolve) => setTimeout(resolve, SELECTION_DELAY_MS));
     const screen = this.screen;
@@ -54,50 +100,39 @@ export class Selection {
       screen.setState();
       return;
     }
-    screen.currentRedMarker.add(
+    this.selected.add(
       new Marker(point, { anchor: { dx: 0.5, dy: 50.0 }, clickable: false, zIndex: 10, icon }),
     );
     for (const marker of screen.ugMarkers) {
-      if (marker.infoWindow.title !== undefined && marker.infoWindow.title === screen.currentPoi.id) {
+      if (marker.infoWindow.title !== undefined && marker.infoWindow.title === this.place.id) {
         log('找到跟这个一样经纬度的marker');
-        screen.currentRedMarker.add(marker);
+        this.selected.add(marker);
       }
     }
-    screen.setState(() => {
-      for (const marker of screen.currentRedMarker) screen.ugMarkers.add(marker);
-    });
+    screen.setState(() => screen.addMarkers(this.selected));
   }
 
   /** Takes the pin off the map, wherever it stands; the selected label stays as an ordinary label. */
   clearRedmarker(): void {
-    const screen = this.screen;
-    log('currentRedMarker:' + [...screen.currentRedMarker].join(', '));
-    const pin = [...screen.currentRedMarker].reverse().find((marker) => marker.infoWindowEnable);
+    log('currentRedMarker:' + [...this.selected].join(', '));
+    const pin = [...this.selected].reverse().find((marker) => marker.infoWindowEnable);
     if (!pin) return;
-    screen.ugMarkers.delete(pin);
-    screen.currentRedMarker.clear();
+    this.screen.removeMarkers([pin]);
+    this.selected.clear();
   }
 
   onMarkerTouched(markerId: string, label: UgMapText, position: GeoPoint): void {
-    const screen = this.screen;
     log('Marker的参数:' + markerId);
-    if (samePoint(screen.currentPoi.position, position)) {
+    if (this.shows(position)) {
       log('点击的marker是一样的了');
       return;
     }
-    screen.setState(() => {
-      Object.assign(screen.currentPoi, { id: label.id, poiName: label.name, position });
-      screen.showPoiDetailPanel = true;
-      screen.showSearchPanel = false;
-      screen.resultIsUg = true;
-    });
-    void this.markThisPoint(position);
+    this.select({ id: label.id, poiName: label.name, position }, true);
   }
 
   /** A vendor place: selected only inside the service area and with a name; otherwise nothing changes. */
   onPoiTouched(poi: MapPoi): void {
-    const screen = this.screen;
-    if (samePoint(screen.currentPoi.position, poi.latLng)) {
+    if (this.shows(poi.latLng)) {
       log('点击的是同一个POI');
       return;
     }
@@ -106,46 +141,33 @@ export class Selection {
       log('vendor place not selected', inside ? 'it has no name' : 'outside the service area');
       return;
     }
-    const name = poi.name;
-    screen.setState(() => {
-      screen.ugMarkers.clear();
-      Object.assign(screen.currentPoi, { id: poi.id ?? '', poiName: name, position: poi.latLng });
-      screen.resultIsUg = false;
-      screen.showSearchPanel = false;
-      screen.showPoiDetailPanel = true;
-    });
-    void this.markThisPoint(poi.latLng);
+    this.select({ id: poi.id ?? '', poiName: poi.name, position: poi.latLng }, false, () =>
+      this.screen.clearMarkers(),
+    );
   }
 
-  /** A pin still waiting for its pause is not set: the selection it belonged to has ended. */
-  cancelPendingPin(): void {
+  /** The labels button: the selection ends, its markers leave the map and nothing stays selected. */
+  drop(): void {
     this.lastMark++;
+    this.screen.removeMarkers(this.selected);
+    this.selected.clear();
+    this.place = {};
   }
 
   closePoiDetailPanel(): void {
-    const screen = this.screen;
-    this.cancelPendingPin();
+    this.lastMark++;
     this.clearRedmarker();
-    screen.currentPoi = { id: '', poiName: '', position: new GeoPoint(0, 0) };
-    this.cancelClose();
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = undefined;
-      screen.setState(() => {
-        screen.showSearchPanel = false;
-        screen.showPoiDetailPanel = false;
-        screen.resultList = [];
-      });
-    }, PANEL_CLOSE_DELAY_MS);
+    this.place = NO_PLACE;
+    this.screen.closePanelsAfterPause({ clearText: false });
   }
 
   dispose(): void {
-    this.cancelClose();
-    this.cancelPendingPin();
+    this.lastMark++;
   }
 
-  private cancelClose(): void {
-    if (this.closeTimer === undefined) return;
-    clearTimeout(this.closeTimer);
-    this.closeTimer = undefined;
+  /** Whether the detail panel shows the place at this point: a tap on it then changes nothing. */
+  private shows(point: GeoPoint): boolean {
+    const screen = this.screen;
+    return screen.showPoiDetailPanel && !screen.showSearchPanel && samePoint(this.place.position, point);
   }
 }
