@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonTitle } from '@ionic/react';
 import { document as documentIcon, location, playCircle } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { pagePaths } from '../../configs/page_paths';
@@ -14,6 +14,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { useScreenState } from '../../utils/use_screen_state';
 import './help_page.css';
 import { Faq, HelpPageState } from './help_page_state';
+import { Ionicon } from '../../widgets/tavelorin_icon';
 
 function question(faq: Faq, ug: boolean): string {
   return ug ? faq.question_ug : faq.question_zh;
@@ -53,7 +54,7 @@ export function HelpPageView({ state }: { state: HelpPageState }) {
                     </span>
                   }
                   child={
-                    <IonIcon
+                    <Ionicon
                       className="help-page__faq-icon"
                       data-icon={faq.type === 'doc' ? 'doc' : 'video'}
                       icon={faq.type === 'doc' ? documentIcon : playCircle}
@@ -76,7 +77,7 @@ export function HelpPageView({ state }: { state: HelpPageState }) {
                     }
                     child={
                       <span className="help-page__plugin-icon">
-                        <IonIcon icon={location} />
+                        <Ionicon icon={location} />
                       </span>
                     }
                     onTap={() => appNavigator.push(pagePaths.plugin, state.wechatPlugin)}
