@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 
 // Every icon of the app stands beside a text or inside a control named in words: a screen reader that
 // announced it too would only repeat the name, or say "image".
-const DECORATIVE = { 'aria-hidden': true } as const;
+const DECORATIVE = { 'aria-hidden': 'true' } as const;
 
 /**
  * The glyphs of the app's icon font "TavelorinIconFont", drawn here as inline SVG on a 24-unit square
