@@ -15,7 +15,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // Several of the app's named facades (Global, MethodChannelManager, AudioPlayer) are static-only.
       '@typescript-eslint/no-extraneous-class': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon'],
+              message:
+                'Draw icons with Ionicon (src/widgets/tavelorin_icon.tsx), hidden from screen readers.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The icon module itself, and the blank Ionic app that the start-up benchmark weighs the app against.
+    files: ['src/widgets/tavelorin_icon.tsx', 'bench/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Playwright's fixtures name what they need in an object pattern (empty when nothing), and their `use`

@@ -10,7 +10,7 @@ import {
   expect,
   test,
 } from './support';
-import { labelsOnMap, labelsShown, openMapWithoutFix, shownMarkers } from './screens';
+import { closePopUp, labelsOnMap, labelsShown, openMapWithoutFix, shownMarkers } from './screens';
 
 /** The opaque pixels of a PNG icon, as [red, green, blue], counted by colour. */
 function opaqueColours(page: Page, base64: string): Promise<Record<string, number>> {
@@ -173,7 +173,7 @@ test('the first view at the own position shows Uyghur labels and asks nothing', 
   await presetLocation(page, { permission: 'granted' });
   await storeLogin(page, storedLogin);
   await page.goto('/');
-  await page.getByTestId('pop-up').getByRole('button').click();
+  await closePopUp(page);
   const viewId = await page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
   await expect
     .poll(async () => (await cameraMoves(page, viewId)).map((move) => move.zoom), { timeout: 8000 })

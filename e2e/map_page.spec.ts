@@ -10,6 +10,7 @@ import {
   expect,
   test,
 } from './support';
+import { closePopUp } from './screens';
 
 type Language = 'en' | 'zh';
 
@@ -59,11 +60,6 @@ async function openMap(
 /** The zoom of every "camera#move" the app sent the view. */
 async function zoomMoves(page: Page, viewId: number): Promise<number[]> {
   return (await cameraMoves(page, viewId)).map((move) => move.zoom);
-}
-
-async function closePopUp(page: Page): Promise<void> {
-  await page.getByTestId('pop-up').getByRole('button').click();
-  await expect(page.getByTestId('pop-up')).toHaveCount(0);
 }
 
 for (const language of ['en', 'zh'] as const) {

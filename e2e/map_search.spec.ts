@@ -9,7 +9,7 @@ import {
   expect,
   test,
 } from './support';
-import { hostCalls } from './screens';
+import { closePopUp, hostCalls } from './screens';
 
 type Language = 'en' | 'zh';
 
@@ -55,7 +55,7 @@ async function openMap(page: Page, language: Language = 'en'): Promise<number> {
   );
   await page.goto('/');
   await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('pop-up').getByRole('button').click();
+  await closePopUp(page);
   if (language === 'zh') await page.evaluate(() => window.tavelorinApp?.providerModel.setAppLanguage('zh'));
   const viewId = await page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
   // The first locating has found the position and jumped there.

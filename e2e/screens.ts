@@ -65,14 +65,22 @@ export interface WireMarker {
   icon: [string, string?];
 }
 
+/** Closes the server's pop-up over the map with its close button, in either language. */
+export async function closePopUp(page: Page): Promise<void> {
+  await page
+    .getByTestId('pop-up')
+    .getByRole('button', { name: /^(تاقاش|关闭)$/ })
+    .click();
+  await expect(page.getByTestId('pop-up')).toHaveCount(0);
+}
+
 /** Starts with a stored login, the fix held back, waits for the map and closes the pop-up; answers the view. */
 export async function openMapWithoutFix(page: Page): Promise<number> {
   await presetLocation(page, { permission: 'granted', fix: null });
   await storeLogin(page, storedLogin);
   await page.goto('/');
   await expect(page.locator('.map-page [data-amap-view-id] canvas')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('pop-up').getByRole('button').click();
-  await expect(page.getByTestId('pop-up')).toHaveCount(0);
+  await closePopUp(page);
   return page.evaluate(() => window.amapViewHost?.views()[0] ?? -1);
 }
 

@@ -11,9 +11,13 @@ export function InstallerBox({ children }: { children: ReactNode }) {
   return <div className="installer-box">{children}</div>;
 }
 
-/** A notice in a tinted box: green for what to do, red for what went wrong. */
+/** A notice in a tinted box: green for what to do, red for what went wrong; in Uyghur in both languages. */
 export function InstallerNotice({ tone, children }: { tone: 'green' | 'red'; children: ReactNode }) {
-  return <p className={`installer-notice installer-notice--${tone}`}>{children}</p>;
+  return (
+    <p className={`installer-notice installer-notice--${tone}`} lang="ug">
+      {children}
+    </p>
+  );
 }
 
 /** An image of a server that wants the host's Referer, which the host adds to the web view's images. */
@@ -54,7 +58,10 @@ export function InstallerProgress({ flow }: { flow: InstallerFlow }) {
   );
 }
 
-/** The one button: disabled for the whole run, reading "downloading" while bytes come. */
+/**
+ * The one button: disabled for the whole run, reading "downloading" while bytes come; in Uyghur in both
+ * languages.
+ */
 export function InstallerButton({
   flow,
   idleText,
@@ -70,6 +77,7 @@ export function InstallerButton({
       className={`installer-button${downloading ? ' installer-button--downloading' : ''}`}
       expand="block"
       disabled={flow.busy}
+      lang="ug"
       onClick={onTap}
     >
       {downloading ? DOWNLOADING_TEXT : idleText}

@@ -1,6 +1,27 @@
 import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { pagePaths } from '../configs/page_paths';
+import { useBilingual } from '../utils/bilingual';
+
+// Ionic names a back button without a text "back", in English.
+const backName = { ug: 'قايتىش', zh: '返回' };
+
+/**
+ * The back button of a pushed page's top bar; with a text beside its chevron that text names it, without one
+ * its name is "back" in the interface's language.
+ */
+export function PageBackButton({ text = '', defaultHref }: { text?: string; defaultHref: string }) {
+  const name = useBilingual()(backName);
+  return (
+    <IonBackButton
+      // Ionic takes the name over once, when the button is first drawn: a new button for each language.
+      key={name}
+      text={text}
+      defaultHref={defaultHref}
+      aria-label={text === '' ? name : undefined}
+    />
+  );
+}
 
 interface PageHeaderProps {
   /** The back button's text beside its chevron; none by default. */
@@ -23,7 +44,7 @@ export function PageHeader({
     <IonHeader>
       <IonToolbar className={barClassName}>
         <IonButtons slot="start">
-          <IonBackButton text={backText} defaultHref={backHref} />
+          <PageBackButton text={backText} defaultHref={backHref} />
         </IonButtons>
         {children}
       </IonToolbar>

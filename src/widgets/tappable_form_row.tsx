@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../utils/color';
 import { appLangIsUg } from '../utils/common_utils';
 import { delay } from '../utils/delay';
 import { TapSequence } from '../utils/tap_sequence';
+import { Ionicon } from './tavelorin_icon';
 
 const CORNER_RADIUS = '18px';
 const CARD_COLOR = '#ffffff';
@@ -148,7 +148,7 @@ export function PrefixWidget({ icon, label, color }: PrefixWidgetProps) {
   return (
     <div dir={appLangIsUg() ? 'rtl' : 'ltr'} style={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
       <div style={{ display: 'flex', padding: '6px', borderRadius: '6px', backgroundColor: cssColor(color) }}>
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: '20px', color: '#ffffff' }} />
+        <Ionicon icon={icon} style={{ fontSize: '20px', color: '#ffffff' }} />
       </div>
       <span style={{ fontSize: '17px' }}>{label}</span>
     </div>

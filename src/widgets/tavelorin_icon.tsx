@@ -1,4 +1,9 @@
-import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import type { ComponentProps, ReactNode } from 'react';
+
+// Every icon of the app stands beside a text or inside a control named in words: a screen reader that
+// announced it too would only repeat the name, or say "image".
+const DECORATIVE = { 'aria-hidden': 'true' } as const;
 
 /**
  * The glyphs of the app's icon font "TavelorinIconFont", drawn here as inline SVG on a 24-unit square
@@ -74,10 +79,15 @@ export function TavelorinIcon({ codePoint, size, color }: TavelorinIconProps) {
       height={size}
       viewBox="0 0 24 24"
       fill={color}
-      aria-hidden="true"
+      {...DECORATIVE}
       data-code-point={codePoint.toString(16)}
     >
       {glyphs[codePoint] ?? null}
     </svg>
   );
+}
+
+/** An icon of ionicons (`ionicons/icons`), hidden from screen readers like every icon of the app. */
+export function Ionicon(props: Omit<ComponentProps<typeof IonIcon>, 'aria-hidden'>) {
+  return <IonIcon {...props} {...DECORATIVE} />;
 }

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { wifiOutline } from 'ionicons/icons';
 import { cssColor } from '../utils/color';
+import { Ionicon } from './tavelorin_icon';
 
 /** The Wi-Fi glyph struck through: ionicons has no crossed-out Wi-Fi of its own. */
 export function WifiOffIcon({ size, color }: { size: number; color: number }) {
@@ -11,7 +11,7 @@ export function WifiOffIcon({ size, color }: { size: number; color: number }) {
       aria-hidden="true"
       style={{ position: 'relative', display: 'inline-block', width: size, height: size }}
     >
-      <IonIcon icon={wifiOutline} style={{ fontSize: size, color: css }} aria-hidden="true" />
+      <Ionicon icon={wifiOutline} style={{ fontSize: size, color: css }} />
       <span
         style={{
           position: 'absolute',

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { Global, screenHeight } from '../../configs/global';
@@ -19,6 +19,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { useScreenState } from '../../utils/use_screen_state';
 import './about_page.css';
 import { AboutPageState } from './about_page_state';
+import { Ionicon } from '../../widgets/tavelorin_icon';
 
 const texts = {
   loadFailed: { ug: 'چۈشەندۈرۈشنى يۈكلىگىلى بولمىدى', zh: '简介加载失败' },
@@ -45,13 +46,7 @@ function AboutRow({
       isSingle={false}
       insets={{ left: 16, top: 12, right: 16, bottom: 12 }}
       prefix={<span className="about-page__row-label">{label}</span>}
-      child={
-        <IonIcon
-          className="about-page__arrow"
-          aria-hidden="true"
-          icon={appLangIsUg() ? arrowBack : arrowForward}
-        />
-      }
+      child={<Ionicon className="about-page__arrow" icon={appLangIsUg() ? arrowBack : arrowForward} />}
       onTap={onTap}
     />
   );

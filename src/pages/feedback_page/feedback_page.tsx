@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea, IonTitle } from '@ionic/react';
+import { IonButton, IonContent, IonInput, IonPage, IonTextarea, IonTitle } from '@ionic/react';
 import { call, chatbubble } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { screenHeight, screenWidth } from '../../configs/global';
@@ -9,6 +9,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { useScreenState } from '../../utils/use_screen_state';
 import './feedback_page.css';
 import { FeedbackPageState } from './feedback_page_state';
+import { Ionicon } from '../../widgets/tavelorin_icon';
 
 const CANCEL_BUTTON_TEXT = '注销';
 
@@ -34,7 +35,7 @@ export function FeedbackPageView({ state }: { state: FeedbackPageState }) {
                   {s.feedback_is_work_time}
                 </p>
                 <IonButton className="feedback-page__chat" expand="block" onClick={() => state.openChat()}>
-                  <IonIcon slot="start" icon={chatbubble} aria-hidden="true" />
+                  <Ionicon slot="start" icon={chatbubble} />
                   {s.kefu}
                 </IonButton>
               </>
@@ -72,7 +73,7 @@ export function FeedbackPageView({ state }: { state: FeedbackPageState }) {
                   if (event.target.value !== kept) event.target.value = kept;
                 }}
               >
-                <IonIcon slot="start" icon={call} aria-hidden="true" />
+                <Ionicon slot="start" icon={call} />
               </IonInput>
             ) : null}
             {state.showSubmit ? (

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonTitle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonTitle } from '@ionic/react';
 import { document as documentIcon, location, playCircle } from 'ionicons/icons';
 import { useLocation } from 'react-router-dom';
 import { pagePaths } from '../../configs/page_paths';
@@ -15,6 +15,7 @@ import { PageHeader } from '../../widgets/page_header';
 import { useScreenState } from '../../utils/use_screen_state';
 import './help_page.css';
 import { Faq, HelpPageState } from './help_page_state';
+import { Ionicon } from '../../widgets/tavelorin_icon';
 
 const noFaqsText = { ug: 'ھازىرچە سوئال-جاۋاب يوق', zh: '暂无常见问题' } satisfies Bilingual;
 
@@ -57,7 +58,7 @@ export function HelpPageView({ state }: { state: HelpPageState }) {
                     </span>
                   }
                   child={
-                    <IonIcon
+                    <Ionicon
                       className="help-page__faq-icon"
                       data-icon={faq.type === 'doc' ? 'doc' : 'video'}
                       icon={faq.type === 'doc' ? documentIcon : playCircle}
@@ -80,7 +81,7 @@ export function HelpPageView({ state }: { state: HelpPageState }) {
                     }
                     child={
                       <span className="help-page__plugin-icon">
-                        <IonIcon icon={location} />
+                        <Ionicon icon={location} />
                       </span>
                     }
                     onTap={() => appNavigator.push(pagePaths.plugin, state.wechatPlugin)}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonContent, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import {
   grid,
   gridOutline,
@@ -16,6 +16,7 @@ import type { S } from '../../generated/l10n';
 import { homeShellMounted } from './home_shell_address';
 import { MapPage, ToolsPage, UserCenterpage } from './home_tabs';
 import './home_page.css';
+import { Ionicon } from '../../widgets/tavelorin_icon';
 
 interface Tab {
   label: (s: S) => string;
@@ -77,7 +78,7 @@ export function HomePage() {
             selected={tabIndex === index}
             onClick={() => (tabController().index = tabIndex)}
           >
-            <IonIcon aria-hidden="true" icon={tabIndex === index ? tab.selectedIcon : tab.icon} />
+            <Ionicon icon={tabIndex === index ? tab.selectedIcon : tab.icon} />
             <IonLabel>{tab.label(s)}</IonLabel>
           </IonTabButton>
         ))}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { phonePortraitOutline, removeCircle } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useNotifier } from '../../datamodel/use_notifier';
@@ -10,6 +10,7 @@ import { whenPageShows } from '../../utils/when_page_shows';
 import { AppIcon } from '../../widgets/app_icon';
 import { LoginPageState } from './login_page_state';
 import './login_page.css';
+import { Ionicon } from '../../widgets/tavelorin_icon';
 
 function codePrompt(isUg: boolean, length: number): string {
   return isUg ? ` قىسقا ئۇچۇرغا يوللانغان ${length} خانىلىق كودنى كىرگۈزۈڭ ` : `请输入${length}位验证码`;
@@ -38,7 +39,7 @@ export function LoginPage() {
             {s.login_for_normal_use}
           </p>
           <label className="login__phone">
-            <IonIcon className="login__phone-icon" icon={phonePortraitOutline} aria-hidden="true" />
+            <Ionicon className="login__phone-icon" icon={phonePortraitOutline} />
             <input
               ref={(element) => state.phoneFocus.attach(element)}
               className="login__phone-input"
@@ -83,7 +84,7 @@ export function LoginPage() {
           <div className="login__gap" />
           {state.showError ? (
             <p className="login__error" role="alert" dir={direction}>
-              <IonIcon icon={removeCircle} aria-hidden="true" />
+              <Ionicon icon={removeCircle} />
               <span>{state.errorText}</span>
             </p>
           ) : null}

@@ -1,8 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { map, navigate } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { screenHeight, screenWidth } from '../../configs/global';
-import { TavelorinIcon } from '../../widgets/tavelorin_icon';
+import { Ionicon, TavelorinIcon } from '../../widgets/tavelorin_icon';
 import type { MapPageState } from './map_page_state';
 import { mapText } from './map_texts';
 
@@ -71,7 +71,7 @@ export function LeftColumn({ state }: { state: MapPageState }) {
         {state.isNormalMap ? (
           <TavelorinIcon codePoint={0xe1003} size={26} color={GREY} />
         ) : (
-          <IonIcon icon={map} style={{ fontSize: 26, color: GREY }} aria-hidden="true" />
+          <Ionicon icon={map} style={{ fontSize: 26, color: GREY }} />
         )}
       </ColumnButton>
       <ColumnButton label={mapText('ugLabels')} onClick={() => state.switchUgLabels()}>
@@ -81,7 +81,7 @@ export function LeftColumn({ state }: { state: MapPageState }) {
         {state.isLocating ? (
           <IonSpinner name="lines" style={{ width: 20, height: 20 }} />
         ) : (
-          <IonIcon
+          <Ionicon
             icon={navigate}
             data-testid="locate-icon"
             style={{ fontSize: 28, color: state.locationErrMsg.length > 0 ? RED : GREY }}

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../utils/testing/render_page';
 import { scenarios } from '../../utils/testing/stand_in_scenarios';
@@ -149,6 +149,40 @@ describe('MapPage', () => {
     expect(screen.getByTestId('approval-texts')).toHaveTextContent(/测绘资质.*高德软件/);
     fireEvent.click(screen.getByRole('button', { name: names.en.close }));
     expect(screen.queryByTestId('pop-up')).toBeNull();
+  });
+
+  it.each([
+    ['a page', undefined, { en: 'ئەزالىق مەركىزى', zh: '会员中心' }],
+    ['a web page', 'web', { en: 'tavelorin.example', zh: 'tavelorin.example' }],
+  ])(
+    'offers a screen reader the pop-up that opens %s as a button named after it',
+    async (_kind, popUp, name) => {
+      if (popUp) await scenarios({ popUp });
+      mount();
+      const open = await screen.findByRole('button', { name: name.en });
+      expect(open.querySelector('img')).not.toBeNull();
+      act(() => appScope.providerModel.setAppLanguage('zh'));
+      expect(screen.getByRole('button', { name: name.zh })).toBe(open);
+    },
+  );
+
+  it('opens the pop-up’s page with its button', async () => {
+    mount();
+    fireEvent.click(await screen.findByRole('button', { name: 'ئەزالىق مەركىزى' }));
+    expect(seen.events).toContain('pushNamed /vipPage');
+    expect(screen.queryByTestId('pop-up')).toBeNull();
+  });
+
+  it('shows a pop-up that opens nothing as an image, with no button beside its close button', async () => {
+    await scenarios({ popUp: 'unknownRoute' });
+    mount();
+    const popUp = await screen.findByTestId('pop-up');
+    expect(popUp.querySelector('img')).not.toBeNull();
+    expect(
+      within(popUp)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual([names.en.close]);
   });
 
   it('keeps the close icon of a pop-up whose image cannot be loaded', async () => {

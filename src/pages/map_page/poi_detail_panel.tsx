@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { Global, screenWidth } from '../../configs/global';
 import { useS } from '../../generated/l10n';
 import { cssColor } from '../../utils/color';
-import { TavelorinIcon } from '../../widgets/tavelorin_icon';
+import { Ionicon, TavelorinIcon } from '../../widgets/tavelorin_icon';
 import type { MapPageState } from './map_page_state';
 import { mapText } from './map_texts';
 
@@ -44,7 +43,7 @@ export function PoiDetailPanel({ state }: { state: MapPageState }) {
           aria-label={mapText('close')}
           onClick={() => state.closePoiDetailPanel()}
         >
-          <IonIcon icon={closeCircle} style={{ fontSize: 0.09 * W, color: '#8e8e93' }} aria-hidden="true" />
+          <Ionicon icon={closeCircle} style={{ fontSize: 0.09 * W, color: '#8e8e93' }} />
         </button>
         <div
           className="map-detail__name"

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Global, screenHeight, screenWidth } from '../../configs/global';
@@ -10,6 +10,7 @@ import type { MapPageState, PoiItem } from './map_page_state';
 import { mapText } from './map_texts';
 import { rowText } from './search_rows';
 import { SearchState } from './search_state';
+import { Ionicon } from '../../widgets/tavelorin_icon';
 
 const GREY = '#8e8e93';
 
@@ -41,14 +42,7 @@ function SearchField({ state }: { state: MapPageState }) {
   if (state.searchState === SearchState.searching) {
     leading = <IonSpinner name="lines-small" className="map-search__leading" data-testid="search-spinner" />;
   } else if (!hasText) {
-    leading = (
-      <IonIcon
-        icon={search}
-        className="map-search__leading"
-        style={{ fontSize: 30, color: GREY }}
-        aria-hidden="true"
-      />
-    );
+    leading = <Ionicon icon={search} className="map-search__leading" style={{ fontSize: 30, color: GREY }} />;
   } else {
     leading = (
       <button
@@ -57,7 +51,7 @@ function SearchField({ state }: { state: MapPageState }) {
         aria-label={mapText('clearText')}
         onClick={() => state.clearSearchText()}
       >
-        <IonIcon icon={closeCircle} style={{ fontSize: 30, color: GREY }} aria-hidden="true" />
+        <Ionicon icon={closeCircle} style={{ fontSize: 30, color: GREY }} />
       </button>
     );
   }
@@ -231,7 +225,7 @@ export function SearchPanel({ state }: { state: MapPageState }) {
     >
       <div className="map-search__close-row" style={{ margin: `${0.01 * H}px 0` }}>
         <button type="button" aria-label={mapText('close')} onClick={() => state.closeSearchPanel()}>
-          <IonIcon icon={closeCircle} style={{ fontSize: 0.09 * W, color: GREY }} aria-hidden="true" />
+          <Ionicon icon={closeCircle} style={{ fontSize: 0.09 * W, color: GREY }} />
         </button>
       </div>
       {textMode ? <SearchField state={state} /> : null}

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { search, sparkles } from 'ionicons/icons';
 import { screenHeight, screenWidth } from '../../configs/global';
 import type { S } from '../../generated/l10n';
 import { hasWeather, type NoWeather, type WeatherRecord } from '../../utils/amap_apis';
 import { WeatherIcon } from '../../widgets/weather_icon';
 import type { MapPageState } from './map_page_state';
+import { Ionicon } from '../../widgets/tavelorin_icon';
 
 interface TopColumnProps {
   state: MapPageState;
@@ -58,7 +58,7 @@ export function TopColumn({ state, s, ug, weather, isVip, onTip }: TopColumnProp
         {hasWeather(weather) ? <WeatherBox weather={weather} ug={ug} /> : null}
         {isVip ? null : (
           <button type="button" className="map-tip" onClick={onTip}>
-            <IonIcon icon={sparkles} style={{ fontSize: 18 }} aria-hidden="true" />
+            <Ionicon icon={sparkles} style={{ fontSize: 18 }} />
             <span dir={ug ? 'rtl' : 'ltr'}>{s.home_buy_vip_tip}</span>
           </button>
         )}
@@ -70,7 +70,7 @@ export function TopColumn({ state, s, ug, weather, isVip, onTip }: TopColumnProp
           style={{ borderRadius: 0.03 * W, height: 0.05 * H }}
           onClick={() => state.openSearchPanel()}
         >
-          <IonIcon icon={search} style={{ fontSize: 0.07 * W }} aria-hidden="true" />
+          <Ionicon icon={search} style={{ fontSize: 0.07 * W }} />
           <span dir={ug ? 'rtl' : 'ltr'}>{s.home_input_placeholder}</span>
         </button>
       </div>

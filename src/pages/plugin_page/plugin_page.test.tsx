@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
@@ -8,7 +8,9 @@ import { simulatedAppState } from '../../platform/tavelorin/simulated_app_state'
 import { PluginPageView } from './plugin_page';
 import { TUTORIAL_ADDRESS } from './plugin_page';
 import { UpdatePageState, onAppResume, type PluginPagePorts } from './plugin_page_state';
+import { appScope } from '../../datamodel/app_scope';
 import { renderPage } from '../../utils/testing/render_page';
+import { languageOf } from '../../utils/testing/text_language';
 
 const RECORD = {
   package: 'com.kovira.tavelorin.wxplugin',
@@ -198,5 +200,38 @@ describe('the plug-in page', () => {
     await userEvent.click(await screen.findByText('ماقۇل'));
     expect(host.settingsOpened).toEqual(['com.kovira.tavelorin.wxplugin']);
     expect(screen.queryByText('قىستۇرمىنى قاچىلاش')).toBeNull();
+  });
+
+  it.each([
+    [
+      'install',
+      {},
+      ['قىستۇرما', 'ئۈندىداردىكى ئورۇننى ئېچىش ئۈچۈن بۇ قىستۇرمىنى قاچىلاڭ', 'قىستۇرمىنى قاچىلاش'],
+    ],
+    [
+      'conflict',
+      { appName: 'Other', version: '9' },
+      ['قاچىلانغان قىستۇرمىدا خاتالىق بار، ئالدى بىلەن چىققان كۆزنەكتىن دېتالنى يۇيۇۋېتىڭ', 'ماقۇل'],
+    ],
+  ])(
+    'marks the Uyghur texts of its %s view as Uyghur under the Chinese interface',
+    async (_view, answer, texts) => {
+      const { state, host } = harness();
+      host.answer = answer;
+      show(state);
+      act(() => appScope.providerModel.setAppLanguage('zh'));
+      await screen.findByText(texts.at(-1) ?? '');
+      expect(texts.map(languageOf)).toEqual(texts.map(() => 'ug'));
+    },
+  );
+
+  it('leaves the installed notice, which follows the interface, in the interface’s language', async () => {
+    const { state, host } = harness();
+    host.answer = { appName: 'Tavelorin Plugin', version: '1.2.0' };
+    show(state);
+    act(() => appScope.providerModel.setAppLanguage('zh'));
+    const notice = '插件已安装,现在可以打开微信消息中的位置信息了';
+    expect(await screen.findByText(notice)).toBeInTheDocument();
+    expect(languageOf(notice)).toBe('zh');
   });
 });

@@ -53,7 +53,12 @@ export function PluginPageView({ state }: { state: UpdatePageState }) {
     content = (
       <>
         <InstallerNotice tone="red">{CONFLICT_TEXT}</InstallerNotice>
-        <IonButton className="installer-button" expand="block" onClick={() => state.openAppSetting()}>
+        <IonButton
+          className="installer-button"
+          expand="block"
+          lang="ug"
+          onClick={() => state.openAppSetting()}
+        >
           {CONFLICT_BUTTON}
         </IonButton>
       </>
@@ -75,7 +80,9 @@ export function PluginPageView({ state }: { state: UpdatePageState }) {
   return (
     <IonPage className="installer-page">
       <PageHeader>
-        <IonTitle className="installer-title">{TITLE}</IonTitle>
+        <IonTitle className="installer-title" lang="ug">
+          {TITLE}
+        </IonTitle>
       </PageHeader>
       <IonContent>
         <InstallerBox>{content}</InstallerBox>

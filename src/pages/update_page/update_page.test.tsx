@@ -1,7 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appScope } from '../../datamodel/app_scope';
 import { renderPage } from '../../utils/testing/render_page';
+import { languageOf } from '../../utils/testing/text_language';
 import { FakeInstaller } from '../../platform/installer/testing';
 import type { InstallerText } from '../../utils/installer_flow';
 import { UpdatePage, UpdatePageView } from './update_page';
@@ -141,5 +143,21 @@ describe('the update page', () => {
     await waitFor(() => expect(button('يېڭىلاش').disabled).toBe(false));
     expect(screen.queryByText(/%$/)).toBeNull();
     expect(page.installer.methods().at(-1)).toBe('openInstaller');
+  });
+
+  it('marks its Uyghur texts as Uyghur and its status line as English under the Chinese interface', async () => {
+    page.installer.reports = [[1, 2]];
+    let gateOpen = () => {};
+    page.installer.gate = new Promise((resolve) => (gateOpen = resolve));
+    renderPage(<UpdatePageView state={page.state} />);
+    act(() => appScope.providerModel.setAppLanguage('zh'));
+    expect(document.documentElement.lang).toBe('zh');
+    expect(languageOf('يېڭىلىغاندىن كېيىن نورمال ئىشلىتەلەيسىز')).toBe('ug');
+    expect(languageOf('يېڭىلاش')).toBe('ug');
+    await userEvent.click(screen.getByText('يېڭىلاش'));
+    expect(await screen.findByText('چۈشىۋاتىدۇ...')).toBeInTheDocument();
+    expect(languageOf('چۈشىۋاتىدۇ...')).toBe('ug');
+    expect(languageOf('xiaomi No Market version')).toBe('en');
+    await act(async () => gateOpen());
   });
 });

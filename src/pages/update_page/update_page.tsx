@@ -49,7 +49,9 @@ export function UpdatePageView({ state }: { state: UpdatePageState }) {
                 idleText={UPDATE_TEXT}
                 onTap={() => void state.downloadApk()}
               />
-              <p className="installer-status">{state.statusText}</p>
+              <p className="installer-status" lang="en">
+                {state.statusText}
+              </p>
             </>
           ) : (
             <IonSpinner className="installer-box__spinner" />

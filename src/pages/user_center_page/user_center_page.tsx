@@ -1,4 +1,4 @@
-import { IonActionSheet, IonIcon } from '@ionic/react';
+import { IonActionSheet } from '@ionic/react';
 import {
   chatbubbles,
   chevronBack,
@@ -21,6 +21,7 @@ import { PrefixWidget, TappableFormRow } from '../../widgets/tappable_form_row';
 import { useScreenState } from '../../utils/use_screen_state';
 import './user_center_page.css';
 import { UserCenterpageState } from './user_center_page_state';
+import { Ionicon } from '../../widgets/tavelorin_icon';
 
 const SYSTEM_BLUE = 0xff007aff;
 const SYSTEM_GREEN = 0xff34c759;
@@ -30,13 +31,7 @@ const SYSTEM_TEAL = 0xff5ac8fa;
 const INACTIVE_GREY = 0xff999999;
 
 function Chevron() {
-  return (
-    <IonIcon
-      className="user-center__chevron"
-      aria-hidden="true"
-      icon={appLangIsUg() ? chevronBack : chevronForward}
-    />
-  );
+  return <Ionicon className="user-center__chevron" icon={appLangIsUg() ? chevronBack : chevronForward} />;
 }
 
 /** The child of a settings row: an optional text, then the chevron, in reading order. */
@@ -171,7 +166,7 @@ export function UserCenterView({ state }: { state: UserCenterpageState }) {
                 className="user-center__avatar"
                 style={{ width: `${width * 0.16}px`, height: `${width * 0.16}px` }}
               >
-                <IonIcon icon={person} aria-hidden="true" style={{ fontSize: `${width * 0.15}px` }} />
+                <Ionicon icon={person} style={{ fontSize: `${width * 0.15}px` }} />
               </span>
             }
             child={<Header loginInfo={loginInfo} />}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { shieldCheckmark } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { Autoplay } from 'swiper/modules';
@@ -21,6 +21,7 @@ import {
 import { openWebViewPage } from '../webview_page/webview_page';
 import { PageHeader } from '../../widgets/page_header';
 import './vip_page.css';
+import { Ionicon } from '../../widgets/tavelorin_icon';
 
 const SUBSCRIBE_AGREEMENT_PATH = '/pages/legal/subscribeAgreement.html';
 const TURN_MS = 3000;
@@ -171,7 +172,7 @@ function PurchaseView({ state, data, size }: { state: VipPageState; data: PlanLi
         </>
       )}
       <p className="vip-tip">
-        <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        <Ionicon icon={shieldCheckmark} />
         <span>{s.member_center_pay_tip}</span>
       </p>
     </div>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { screenWidth } from '../../../configs/global';
@@ -14,6 +14,7 @@ import { tellMalformedReply } from '../malformed_reply';
 import { PageHeader } from '../../../widgets/page_header';
 import { useScreenState } from '../../../utils/use_screen_state';
 import './car_brands.css';
+import { Ionicon } from '../../../widgets/tavelorin_icon';
 
 const noBrandsText = { ug: 'ھازىرچە ماركا يوق', zh: '暂无品牌' };
 
@@ -50,7 +51,7 @@ export function CarBrandsView({
       <IonContent className="car-brands__content">
         <div className="car-brands__panel">
           <p className="car-brands__hint" dir={ug ? 'rtl' : 'ltr'}>
-            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+            <Ionicon icon={informationCircleOutline} />
             <span>{s.features_car_brans_listed_by_alphabet}</span>
           </p>
           {state.brands.map((brand, index) => (

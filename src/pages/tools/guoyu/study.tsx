@@ -1,10 +1,8 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonPage,
   IonSegment,
@@ -28,6 +26,8 @@ import {
 } from './sentence_page_state';
 import { useScreenState } from '../../../utils/use_screen_state';
 import './study.css';
+import { PageBackButton } from '../../../widgets/page_header';
+import { Ionicon } from '../../../widgets/tavelorin_icon';
 
 const speakText = { ug: 'ئاڭلاش', zh: '朗读' };
 const noItemsText = { ug: 'بۇ تۈردە مەزمۇن يوق', zh: '暂无内容' };
@@ -75,7 +75,7 @@ export function StudyPageView({ state, scroller }: { state: SentencePageState; s
       <IonHeader>
         <IonToolbar className="study-page__bar">
           <IonButtons slot="start">
-            <IonBackButton text="" defaultHref="/homePage" />
+            <PageBackButton defaultHref="/homePage" />
           </IonButtons>
           <IonSegment
             className="study-page__segment"
@@ -131,7 +131,7 @@ export function StudyPageView({ state, scroller }: { state: SentencePageState; s
                 aria-label={ug ? speakText.ug : speakText.zh}
                 onClick={() => state.speak(item)}
               >
-                <IonIcon slot="icon-only" icon={volumeHigh} />
+                <Ionicon slot="icon-only" icon={volumeHigh} />
               </IonButton>
               <span className="study-card__ug" dir="rtl">
                 {item.ug}

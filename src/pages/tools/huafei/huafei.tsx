@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { screenHeight, screenWidth } from '../../../configs/global';
@@ -19,7 +11,7 @@ import { log } from '../../../utils/log';
 import { MethodChannelManager } from '../../../utils/method_channel_manager';
 import { wechatManager } from '../../../utils/wechat_manager';
 import { whenPageShows } from '../../../utils/when_page_shows';
-import { TavelorinIcon } from '../../../widgets/tavelorin_icon';
+import { Ionicon, TavelorinIcon } from '../../../widgets/tavelorin_icon';
 import { initWeixinSDK } from '../../../utils/wechat_manager';
 import {
   HuafeiPageState,
@@ -171,7 +163,7 @@ function TopUpSegment({ state, s }: { state: HuafeiPageState; s: S }) {
   return (
     <>
       <label className="huafei-phone" style={{ height: 0.07 * screenHeight }}>
-        <IonIcon className="huafei-phone__icon" icon={callOutline} aria-hidden="true" />
+        <Ionicon className="huafei-phone__icon" icon={callOutline} />
         <input
           ref={(element) => {
             field.current = element;

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
+import { IonButton, IonRange, IonSpinner } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward, refresh, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { screenWidth } from '../../../configs/global';
@@ -26,6 +26,7 @@ import {
 import { openWebViewPage, webPageAddress } from '../../webview_page/webview_page';
 import { useScreenState } from '../../../utils/use_screen_state';
 import './tools_page.css';
+import { Ionicon } from '../../../widgets/tavelorin_icon';
 
 const texts = {
   retry: { ug: 'قايتا سىناش', zh: '重新加载' },
@@ -127,21 +128,21 @@ function PlayerView({ state, layout }: { state: ToolsPageState; layout: ToolsLay
       </p>
       <div className="tools-player__buttons">
         <IonButton fill="clear" aria-label={pick(texts.back)} onClick={() => state.playNextMusic()}>
-          <IonIcon slot="icon-only" icon={playSkipBack} className="tools-player__skip" />
+          <Ionicon slot="icon-only" icon={playSkipBack} className="tools-player__skip" />
         </IonButton>
         <IonButton
           fill="clear"
           aria-label={pick(state.isPlaying ? texts.pause : texts.play)}
           onClick={() => state.playAndPause()}
         >
-          <IonIcon slot="icon-only" icon={state.isPlaying ? pause : play} className="tools-player__play" />
+          <Ionicon slot="icon-only" icon={state.isPlaying ? pause : play} className="tools-player__play" />
         </IonButton>
         <IonButton fill="clear" aria-label={pick(texts.forward)} onClick={() => state.playNextMusic()}>
-          <IonIcon slot="icon-only" icon={playSkipForward} className="tools-player__skip" />
+          <Ionicon slot="icon-only" icon={playSkipForward} className="tools-player__skip" />
         </IonButton>
       </div>
       <div className="tools-player__volume">
-        <IonIcon icon={volumeMute} aria-hidden="true" />
+        <Ionicon icon={volumeMute} />
         <IonRange
           // Ionic's range reads its name once, when it loads: a new language needs a new range.
           key={pick(texts.volume)}
@@ -161,7 +162,7 @@ function PlayerView({ state, layout }: { state: ToolsPageState; layout: ToolsLay
             if (typeof value === 'number') state.changeVolume(value);
           }}
         />
-        <IonIcon icon={volumeHigh} aria-hidden="true" />
+        <Ionicon icon={volumeHigh} />
       </div>
     </div>
   );
@@ -195,7 +196,7 @@ export function ToolsPageView({ state }: { state: ToolsPageState }) {
       <div className="tools-page__waiting">
         {state.loadFailed ? (
           <IonButton fill="clear" aria-label={pick(texts.retry)} onClick={() => state.retry()}>
-            <IonIcon slot="icon-only" icon={refresh} />
+            <Ionicon slot="icon-only" icon={refresh} />
           </IonButton>
         ) : (
           <IonSpinner />
