@@ -1,10 +1,13 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
-import { bindNavigator } from './navigator';
+import { useLocation } from 'react-router-dom';
+import { bindNavigator, forgetPages, routerShows } from './navigator';
+import { watchTaps } from './tap_sequence';
 
-/** Mounted inside the router: lends the router to code outside views. */
+/** Mounted inside the router: lends the router to code outside views, and tells it each address shown. */
 export function NavigatorBinding() {
   const ionRouter = useIonRouter();
+  const { pathname } = useLocation();
   useEffect(() => {
     bindNavigator({
       // A replace comes in like a push; only the history entry differs.
@@ -15,5 +18,13 @@ export function NavigatorBinding() {
     });
     return () => bindNavigator(null);
   }, [ionRouter]);
+  useEffect(() => routerShows(pathname), [pathname]);
+  useEffect(() => {
+    const unwatch = watchTaps(document);
+    return () => {
+      unwatch();
+      forgetPages();
+    };
+  }, []);
   return null;
 }
