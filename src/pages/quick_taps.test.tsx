@@ -173,35 +173,62 @@ const s = () => S.of();
 const cardOf = (kind: string) => () => document.querySelector<HTMLElement>(`[data-card="${kind}"]`);
 const text = (label: () => string) => () => screen.queryByText(label());
 
-/** A screen, the opener on it, and what one tap on it does. */
-const openers: Array<[string, () => ReactElement, () => HTMLElement | null, string[]]> = [
-  ['the About page’s terms of use', about, text(() => s().terms_of_use), [`open ${pagePaths.webView}`]],
-  ['the About page’s privacy policy', about, text(() => s().privacy_plicy), [`open ${pagePaths.webView}`]],
-  ['the About page’s feedback row', about, text(() => s().user_feddback), [`open ${pagePaths.feedback}`]],
+/** A screen, the opener on it, what one tap on it does, and whether a pause comes before. */
+const openers: Array<[string, () => ReactElement, () => HTMLElement | null, string[], 'pauses' | 'at once']> =
   [
-    'the About page’s record-filing line',
-    about,
-    text(() => '新ICP备00000000号'),
-    [`open ${pagePaths.webView}`],
-  ],
-  ['a help page question', help, text(() => '怎么用地图'), [`open ${pagePaths.webView}`]],
-  [
-    'the help page’s plug-in row',
-    help,
-    text(() => s().help_open_wechat_location),
-    [`open ${pagePaths.plugin}`],
-  ],
-  ['the user centre’s header', userCentre, text(() => s().user_member_center), [`open ${pagePaths.login}`]],
-  ['the user centre’s help row', userCentre, text(() => s().user_customer), ['open /HelpPage']],
-  ['the user centre’s share row', userCentre, text(() => s().user_share_friend), ['share']],
-  ['the user centre’s about row', userCentre, text(() => s().user_about), ['open /aboutPage']],
-  ['the top-up card', tools, cardOf('topUp'), ['open /HuafeiPage']],
-  ['the Mandarin card', tools, cardOf('guoyu'), ['open /StudyPage']],
-  ['the car brands card', tools, cardOf('carBrands'), ['open /CarBrands']],
-  ['a car brand tile', carBrands, text(() => '奥迪'), [`open ${pagePaths.carBrandDetail}`]],
-  ['the map’s membership tip', mapTip, text(() => s().home_buy_vip_tip), ['open /vipPage']],
-  ['the feedback page’s chat button', feedback, text(() => s().kefu), ['chat', 'pop']],
-];
+    [
+      'the About page’s terms of use',
+      about,
+      text(() => s().terms_of_use),
+      [`open ${pagePaths.webView}`],
+      'pauses',
+    ],
+    [
+      'the About page’s privacy policy',
+      about,
+      text(() => s().privacy_plicy),
+      [`open ${pagePaths.webView}`],
+      'pauses',
+    ],
+    [
+      'the About page’s feedback row',
+      about,
+      text(() => s().user_feddback),
+      [`open ${pagePaths.feedback}`],
+      'pauses',
+    ],
+    [
+      'the About page’s record-filing line',
+      about,
+      text(() => '新ICP备00000000号'),
+      [`open ${pagePaths.webView}`],
+      'at once',
+    ],
+    ['a help page question', help, text(() => '怎么用地图'), [`open ${pagePaths.webView}`], 'pauses'],
+    [
+      'the help page’s plug-in row',
+      help,
+      text(() => s().help_open_wechat_location),
+      [`open ${pagePaths.plugin}`],
+      'pauses',
+    ],
+    [
+      'the user centre’s header',
+      userCentre,
+      text(() => s().user_member_center),
+      [`open ${pagePaths.login}`],
+      'pauses',
+    ],
+    ['the user centre’s help row', userCentre, text(() => s().user_customer), ['open /HelpPage'], 'pauses'],
+    ['the user centre’s share row', userCentre, text(() => s().user_share_friend), ['share'], 'pauses'],
+    ['the user centre’s about row', userCentre, text(() => s().user_about), ['open /aboutPage'], 'pauses'],
+    ['the top-up card', tools, cardOf('topUp'), ['open /HuafeiPage'], 'at once'],
+    ['the Mandarin card', tools, cardOf('guoyu'), ['open /StudyPage'], 'at once'],
+    ['the car brands card', tools, cardOf('carBrands'), ['open /CarBrands'], 'at once'],
+    ['a car brand tile', carBrands, text(() => '奥迪'), [`open ${pagePaths.carBrandDetail}`], 'at once'],
+    ['the map’s membership tip', mapTip, text(() => s().home_buy_vip_tip), ['open /vipPage'], 'at once'],
+    ['the feedback page’s chat button', feedback, text(() => s().kefu), ['chat', 'pop'], 'at once'],
+  ];
 
 /** What the user saw happen: pages opened and closed, and what went to WeChat. */
 function seen(): string[] {
@@ -235,7 +262,12 @@ afterEach(() => {
   forgetPages();
 });
 
-async function tapAt(times: number[], [, page, opener]: (typeof openers)[number]): Promise<string[]> {
+/** Taps the opener at each of `times` (ms); back is pressed at `backAt`. */
+async function tapAt(
+  times: number[],
+  [, page, opener]: (typeof openers)[number],
+  backAt?: number,
+): Promise<string[]> {
   renderPage(page());
   await act(flush);
   const target = await vi.waitFor(() => {
@@ -249,6 +281,10 @@ async function tapAt(times: number[], [, page, opener]: (typeof openers)[number]
     await act(() => vi.advanceTimersByTimeAsync(time - now));
     now = time;
     fireEvent.click(target);
+  }
+  if (backAt !== undefined) {
+    await act(() => vi.advanceTimersByTimeAsync(backAt - now));
+    act(() => appNavigator.pop());
   }
   await act(() => vi.advanceTimersByTimeAsync(1000));
   return seen();
@@ -266,4 +302,13 @@ describe('an opener', () => {
   it.each(openers)('%s: a double tap just after a row’s pause opens one page', async (...row) => {
     expect(await tapAt([0, 250], row)).toEqual(row[3]);
   });
+});
+
+describe('a settings row', () => {
+  it.each(openers.filter((row) => row[4] === 'pauses'))(
+    '%s: back pressed during its pause opens nothing',
+    async (...row) => {
+      expect(await tapAt([0], row, 100)).toEqual(['pop']);
+    },
+  );
 });
