@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { bindNavigator, forgetPages, routerShows } from './navigator';
 import { watchTaps } from './tap_sequence';
@@ -8,6 +8,7 @@ import { watchTaps } from './tap_sequence';
 export function NavigatorBinding() {
   const ionRouter = useIonRouter();
   const { pathname } = useLocation();
+  const mounted = useRef(false);
   useEffect(() => {
     bindNavigator({
       // A replace comes in like a push; only the history entry differs.
@@ -20,10 +21,15 @@ export function NavigatorBinding() {
   }, [ionRouter]);
   useEffect(() => routerShows(pathname), [pathname]);
   useEffect(() => {
+    mounted.current = true;
     const unwatch = watchTaps(document);
     return () => {
       unwatch();
-      forgetPages();
+      mounted.current = false;
+      // React's development double mount comes straight back; only a router that has gone forgets its pages.
+      queueMicrotask(() => {
+        if (!mounted.current) forgetPages();
+      });
     };
   }, []);
   return null;
