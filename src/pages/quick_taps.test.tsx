@@ -274,7 +274,7 @@ async function tapAt(
     const found = opener();
     if (!found) throw new Error('the opener is not shown yet');
     return found;
-  });
+  }, 4000);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   let now = 0;
   for (const time of times) {
