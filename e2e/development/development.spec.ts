@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   expect,
   scenarios,
@@ -5,6 +6,7 @@ import {
   storedLogin,
   STANDIN,
   presetLocation,
+  pressBack,
   test as base,
 } from '../support';
 import {
@@ -105,4 +107,104 @@ test('a camera stop shows the Uyghur labels', async ({ page }) => {
   const labels = await labelsShown(page, viewId);
   const university = labels.find((it) => it.infoWindow.title === 'ug0006');
   expect(university?.icon[0]).toBe('fromBytes');
+});
+
+test.describe('quick hands', () => {
+  // Outside the chat's working hours, so that the feedback page shows its form.
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  const FEEDBACK = '/about/feedback.php';
+
+  async function startAtHome(page: Page, login: object): Promise<void> {
+    await page.clock.setFixedTime(new Date(`${new Date().toISOString().slice(0, 10)}T09:30:00+08:00`));
+    await presetLocation(page);
+    await storeLogin(page, login);
+    await page.goto('/');
+    await expect(page.locator('ion-tab-button', { hasText: 'خەرىتە' })).toHaveClass(/tab-selected/, {
+      timeout: 10_000,
+    });
+  }
+
+  async function openAbout(page: Page): Promise<void> {
+    await startAtHome(page, storedLogin);
+    await page.locator('ion-tab-button', { hasText: 'مېنىڭ' }).click();
+    await page.getByText('ئەپ ھەققىدە', { exact: true }).first().click();
+    await expect(page.getByText('Version 1.0.9')).toBeVisible();
+  }
+
+  /** Every slide has ended: what shows now stays. */
+  async function settled(page: Page): Promise<void> {
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+  }
+
+  test('back during the feedback row’s pause closes the about page and opens nothing', async ({ page }) => {
+    await openAbout(page);
+    const about = page.url();
+    // The tap and the back within the row's 200 ms pause, as a hasty hand gives them.
+    await page.evaluate(() => {
+      const row = Array.from(document.querySelectorAll<HTMLElement>('.about-page [role="button"]')).find(
+        (element) => element.textContent === 'ئىنكاس',
+      );
+      if (!row) throw new Error('no feedback row');
+      row.click();
+      setTimeout(() => document.dispatchEvent(new Event('backbutton')), 50);
+    });
+    // The about page unmounts at the end of its slide, well after the pause has ended.
+    await expect(page.locator('.about-page')).toHaveCount(0);
+    await settled(page);
+    await expect(page.locator('.feedback-page')).toHaveCount(0);
+    await expect(page.locator('.user-center')).toBeVisible();
+    expect(page.url()).not.toBe(about);
+    expect(new URL(page.url()).pathname).toMatch(/^\/homePage\//);
+  });
+
+  test('a feedback reply released during the back slide leaves the about page open', async ({ page }) => {
+    await openAbout(page);
+    await page.getByText('ئىنكاس', { exact: true }).click();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The stand-in answers at once; the answer reaches the app when the journey releases it.
+    await page.route(
+      (url) => url.pathname.endsWith(FEEDBACK),
+      async (route) => {
+        const response = await route.fetch();
+        if (route.request().method() === 'POST') await held;
+        await route.fulfill({ response });
+      },
+    );
+    await page.locator('.feedback-page__text textarea').fill('خەرىتە ناھايىتى ياخشى');
+    const sent = page.waitForRequest(
+      (request) => request.url().includes(FEEDBACK) && request.method() === 'POST',
+    );
+    await page.getByRole('button', { name: 'تاپشۇرۇش' }).click();
+    await sent;
+    const answered = page.waitForResponse(
+      (response) => response.url().includes(FEEDBACK) && response.request().method() === 'POST',
+    );
+    await pressBack(page);
+    release();
+    await answered;
+    await expect(page.locator('.feedback-page')).toHaveCount(0);
+    await settled(page);
+    await expect(page).toHaveURL(/\/aboutPage\//);
+    await expect(page.locator('.about-page')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a double tap on the membership tip opens one membership page, closed by one back', async ({
+    page,
+  }) => {
+    await startAtHome(page, nonMember);
+    const shell = page.url();
+    await page.getByTestId('pop-up').getByRole('button').click();
+    await expect(page.getByTestId('pop-up')).toHaveCount(0);
+    await page.getByRole('button', { name: 'ئالىي ئەزا بولۇپ تولۇق ئىقتىدارنى ئىشلىتىڭ' }).dblclick();
+    await expect(page).toHaveURL(/\/vipPage\//);
+    await settled(page);
+    await pressBack(page);
+    await expect(page).toHaveURL(shell);
+    await settled(page);
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) .map-tip')).toBeVisible();
+    expect(page.url()).toBe(shell);
+  });
 });

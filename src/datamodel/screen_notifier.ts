@@ -6,11 +6,16 @@ import { ChangeNotifier } from './change_notifier';
  * still keep what the user would want (a login), but it navigates, pops and alerts nothing.
  */
 export class ScreenNotifier extends ChangeNotifier implements ScreenState {
+  private leaving = false;
   private disposed = false;
 
-  /** The page has gone for good. */
+  /** The page has started to leave, or has gone for good. */
   protected get gone(): boolean {
-    return this.disposed;
+    return this.leaving || this.disposed;
+  }
+
+  startLeaving(): void {
+    this.leaving = true;
   }
 
   /** Subclasses that release more call this too. */

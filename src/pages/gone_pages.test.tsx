@@ -1,6 +1,7 @@
 // One rule for every screen: a reply, timer or result that arrives after its page has gone navigates, pops
 // and alerts nothing. Each row opens a real screen with fakes, starts what waits for a reply, and gives the
-// reply; the same reply acts while the page is shown and does nothing once it has gone.
+// reply; the same reply acts while the page is shown and does nothing once it has gone, whether it comes
+// during the back slide (the page still mounted) or after the page has unmounted.
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,7 @@ import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
 import { FakeInstaller } from '../platform/installer/testing';
 import { deferred, flush } from '../test_deferred';
-import { bindNavigator } from '../utils/navigator';
+import { appNavigator, bindNavigator, forgetPages } from '../utils/navigator';
 import { notAnObject } from '../utils/testing/client_failure';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
 import { renderPage } from '../utils/testing/render_page';
@@ -411,7 +412,7 @@ function seen(opened: Opened): string[] {
   return [...alerts.map((message) => `alert ${message}`), ...stack, ...(opened.did?.() ?? [])];
 }
 
-async function run(row: Row, leave: boolean): Promise<string[]> {
+async function run(row: Row, leave: 'stays' | 'slidesOut' | 'unmounts'): Promise<string[]> {
   const held = deferred<unknown>();
   const opened = row.open(held);
   const view = renderPage(opened.view);
@@ -419,7 +420,11 @@ async function run(row: Row, leave: boolean): Promise<string[]> {
     await opened.start?.();
     await flush();
   });
-  if (leave) view.unmount();
+  if (leave !== 'stays') {
+    act(() => appNavigator.pop());
+    navigation.back.mockClear();
+  }
+  if (leave === 'unmounts') view.unmount();
   await act(async () => {
     await flush();
     row.give(held);
@@ -438,18 +443,26 @@ beforeEach(async () => {
   navigation.navigate.mockClear();
   navigation.back.mockClear();
   bindNavigator(navigation.port);
+  // The screen under test lies over another one, as every page but the first does.
+  appNavigator.push('/below');
+  navigation.navigate.mockClear();
 });
 afterEach(() => {
   vi.restoreAllMocks();
   bindNavigator(null);
+  forgetPages();
 });
 
 describe('a reply for a page', () => {
   it.each(rows)('%s: acts while the page is shown', async (_case, row) => {
-    expect(await run(row, false)).not.toEqual([]);
+    expect(await run(row, 'stays')).not.toEqual([]);
+  });
+
+  it.each(rows)('%s: does nothing once back has been pressed, during the slide', async (_case, row) => {
+    expect(await run(row, 'slidesOut')).toEqual([]);
   });
 
   it.each(rows)('%s: does nothing once the page has gone', async (_case, row) => {
-    expect(await run(row, true)).toEqual([]);
+    expect(await run(row, 'unmounts')).toEqual([]);
   });
 });

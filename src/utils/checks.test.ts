@@ -8,7 +8,7 @@ import { Global, setDeviceIdCache } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
 import { checkIsVip, checkMembership, checkUpdate, loginIsValid, LOGIN_INFO_KEY } from './checks';
-import { bindNavigator, type NavigatorPort } from './navigator';
+import { appNavigator, bindNavigator, forgetPages, type NavigatorPort } from './navigator';
 import { usePageArgs } from './page_args';
 import { sentFormFields } from './testing/sent_form';
 import { scenarios } from './testing/stand_in_scenarios';
@@ -153,7 +153,10 @@ describe('checkIsVip', () => {
 
 describe('checkMembership', () => {
   beforeEach(() => setDeviceIdCache('7f3a9c21e4b5d680'));
-  afterEach(() => bindNavigator(null));
+  afterEach(() => {
+    bindNavigator(null);
+    forgetPages();
+  });
 
   it.each([
     [null, 13899990000, true, 'member', 0],
@@ -171,4 +174,17 @@ describe('checkMembership', () => {
       expect(open).toHaveBeenCalledTimes(pushes);
     },
   );
+
+  it('asks nothing and opens nothing when the asking page starts to leave during a refused check', async () => {
+    await scenarios({ vip: 'refused' });
+    const open = vi.fn<NavigatorPort['open']>();
+    bindNavigator({ open, resetTo: vi.fn(), back: vi.fn(), canGoBack: () => true });
+    appNavigator.push('/askingPage');
+    open.mockClear();
+    const check = checkMembership(13899990000);
+    appNavigator.pop();
+    expect(await check).toBe('notMember');
+    expect(alerts.shown).toEqual([]);
+    expect(open).not.toHaveBeenCalled();
+  });
 });

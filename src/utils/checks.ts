@@ -10,7 +10,7 @@ import { showAlert } from './common_utils';
 import { HttpUtil } from './http_util';
 import { log } from './log';
 import { MethodChannelManager } from './method_channel_manager';
-import { appNavigator } from './navigator';
+import { appNavigator, shownPage } from './navigator';
 
 /** The preference under which the login record is stored, as JSON text. */
 export const LOGIN_INFO_KEY = 'loginInfo';
@@ -70,11 +70,14 @@ export type Membership = 'member' | 'notMember' | 'loginOpened';
  * answer then says whether the login page was opened.
  */
 export async function checkMembership(phone: unknown): Promise<Membership> {
+  const page = shownPage();
   const deviceId = await MethodChannelManager.getAndroidId();
   // Escaped as query values, so an id holding "&" or "#" cannot change the question.
   const query = `phone=${encodeURIComponent(String(phone))}&deviceId=${encodeURIComponent(deviceId)}`;
   const reply = await new HttpUtil().get(`/vip/checkIsVip.php?${query}`);
   if (replySchema.parse(reply).sts) return vipDataSchema.parse(reply.data).isVip ? 'member' : 'notMember';
+  // The question and the login are the asking page's: once it has started to leave, neither comes.
+  if (page.leaving) return 'notMember';
   if (await showAlert(S.of().home_relaunch_app)) {
     const origin: LoginOrigin = 'homePage';
     appNavigator.push(pagePaths.login, origin);

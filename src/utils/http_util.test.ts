@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { settings } from '../configs/settings';
 import { ApiException, HttpUtil, ReplyFormatError } from './http_util';
+import { appNavigator, bindNavigator, forgetPages } from './navigator';
 import { recordLog } from './testing/recorded_log';
+import { recordingNavigator } from './testing/recording_navigator';
 
 const showAlert = vi.hoisted(() => vi.fn(async () => true));
 vi.mock('./common_utils', () => ({ showAlert }));
@@ -236,6 +238,30 @@ describe('failures', () => {
       expect(showAlert).not.toHaveBeenCalled();
     },
   );
+
+  describe('for a page that starts to leave while the request waits', () => {
+    beforeEach(() => {
+      bindNavigator(recordingNavigator().port);
+      appNavigator.push('/askingPage');
+    });
+    afterEach(() => {
+      bindNavigator(null);
+      forgetPages();
+    });
+
+    it.each([
+      ['GET', 'a 500', `${ECHO}?reply=serverError`, {}],
+      ['POST', 'a 500', `${ECHO}?reply=serverError`, {}],
+      ['GET', 'no network', UNREACHABLE, {}],
+      ['POST', 'no network', UNREACHABLE, {}],
+      ['GET', 'a time-out', `${ECHO}?reply=slow&delayMs=600`, { timeoutMs: 150 }],
+    ])('%s with %s fails as before, but alerts nothing', async (method, _case, path, options) => {
+      const failure = send(method, new HttpUtil(options), path);
+      appNavigator.pop();
+      await expect(failure).rejects.toBeInstanceOf(ApiException);
+      expect(showAlert).not.toHaveBeenCalled();
+    });
+  });
 });
 
 describe('the debug log', () => {

@@ -9,7 +9,8 @@ import axios, {
 import { requestAddress } from './api_address';
 import { ApiException, NO_NETWORK_TEXT } from './api_exception';
 import { clientFailureKind, clientFailureMessage } from './client_failure';
-import { showAlert } from './common_utils';
+import { showAlert, type AlertOptions } from './common_utils';
+import { shownPage } from './navigator';
 import { formFields } from './form_fields';
 import { log } from './log';
 import { MultipartForm } from './multipart_form';
@@ -96,6 +97,8 @@ export interface HttpUtilOptions {
 export class HttpUtil {
   readonly client: AxiosInstance;
   private readonly timeoutMs: number;
+  /** The page that asks: the client's alerts are its, and show nowhere once it has started to leave. */
+  private readonly page = shownPage();
 
   constructor({ timeoutMs = TIMEOUT_MS }: HttpUtilOptions = {}) {
     this.timeoutMs = timeoutMs;
@@ -120,7 +123,7 @@ export class HttpUtil {
       return objectReply((await this.client.get<unknown>(address)).data);
     } catch (error) {
       if (!axios.isAxiosError(error)) throw error;
-      void showAlert(clientFailureMessage(error, this.timeoutMs));
+      this.alert(clientFailureMessage(error, this.timeoutMs));
       throw ApiException.fromClientError(error);
     }
   }
@@ -140,10 +143,13 @@ export class HttpUtil {
 
   private alertFailure(error: unknown): Promise<never> {
     if (axios.isAxiosError(error)) {
-      if (clientFailureKind(error) === 'badStatus')
-        void showAlert(clientFailureMessage(error, this.timeoutMs));
-      else void showAlert(NO_NETWORK_TEXT, { confirmTextIndex: 1 });
+      if (clientFailureKind(error) === 'badStatus') this.alert(clientFailureMessage(error, this.timeoutMs));
+      else this.alert(NO_NETWORK_TEXT, { confirmTextIndex: 1 });
     }
     return Promise.reject(error);
+  }
+
+  private alert(message: string, ...options: [AlertOptions?]): void {
+    if (!this.page.leaving) void showAlert(message, ...options);
   }
 }

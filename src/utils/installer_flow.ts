@@ -115,6 +115,7 @@ export class InstallerFlow {
 
   /** The page has gone: a running download is cancelled, and no outcome shows. */
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     const path = this.downloadingPath;
     if (path !== undefined) {

@@ -17,8 +17,74 @@ export interface NavigatorPort {
 let port: NavigatorPort | null = null;
 let openings = 0;
 
+/**
+ * One page of the stack for what it started: it leaves the moment the navigator takes it out (back, pop,
+ * replace, reset), long before its slide ends and it unmounts. From then on nothing it started may act.
+ */
+export class PageLife {
+  private isLeaving = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public address: string | null) {}
+
+  get leaving(): boolean {
+    return this.isLeaving;
+  }
+
+  /** `listener` runs once, when the page starts to leave; the answer forgets it. */
+  onLeave(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  leave(): void {
+    if (this.isLeaving) return;
+    this.isLeaving = true;
+    for (const listener of [...this.listeners]) listener();
+    this.listeners.clear();
+  }
+}
+
+/** The pages of the stack, bottom first, as the navigator took them in. */
+let pages: PageLife[] = [];
+
+/**
+ * The page the user sees now: what a view, a request or a tap starts belongs to it. Before the router has
+ * shown any address this is the first page.
+ */
+export function shownPage(): PageLife {
+  if (pages.length === 0) pages.push(new PageLife(null));
+  return pages[pages.length - 1];
+}
+
+/** Every page from `index` up leaves. */
+function leaveFrom(index: number): void {
+  for (const page of pages.splice(index).reverse()) page.leave();
+}
+
+function taken(address: string): void {
+  pages.push(new PageLife(address));
+}
+
+/**
+ * The router shows `address`: a back that did not come through here (the toolbar's back button, a swipe)
+ * has closed the pages above it; an address the navigator never opened is the first page, or one opened
+ * past it.
+ */
+export function routerShows(address: string): void {
+  const index = pages.findIndex((page) => page.address === address);
+  if (index >= 0) leaveFrom(index + 1);
+  else if (pages.length === 1 && pages[0].address === null) pages[0].address = address;
+  else taken(address);
+}
+
 export function bindNavigator(next: NavigatorPort | null): void {
   port = next;
+}
+
+/** The router has gone with its stack; a new one starts with a first page of its own. */
+export function forgetPages(): void {
+  pages = [];
 }
 
 function bound(): NavigatorPort {
@@ -46,25 +112,37 @@ function newPage(path: string, args: unknown): string {
 export const appNavigator = {
   push(path: string, args?: unknown): void {
     const navigator = bound();
-    navigator.open(newPage(path, args), 'push');
+    const address = newPage(path, args);
+    taken(address);
+    navigator.open(address, 'push');
   },
   replace(path: string, args?: unknown): void {
     const navigator = bound();
-    navigator.open(newPage(path, args), 'replace');
+    const address = newPage(path, args);
+    leaveFrom(pages.length - 1);
+    taken(address);
+    navigator.open(address, 'replace');
   },
   resetTo(path: string): void {
     const navigator = bound();
-    navigator.resetTo(newPage(path, undefined));
+    const address = newPage(path, undefined);
+    leaveFrom(0);
+    taken(address);
+    navigator.resetTo(address);
   },
   /**
    * Shows the page at `address`, lower in the stack, again as it was, and closes every page above it in
    * one step: no pop waits for the router to notice the one before.
    */
   returnTo(address: string): void {
-    bound().resetTo(address);
+    const navigator = bound();
+    routerShows(address);
+    navigator.resetTo(address);
   },
   pop(): void {
-    bound().back();
+    const navigator = bound();
+    leaveFrom(pages.length - 1);
+    navigator.back();
   },
   canPop(): boolean {
     return bound().canGoBack();

@@ -11,6 +11,7 @@ import {
 } from '../platform/wechat';
 import { log } from './log';
 import { checkedAnswer } from './host_answer';
+import { appTaps } from './tap_sequence';
 import { HostAnswerError } from './method_channel_manager';
 
 /** The iOS universal link the app registers with; the app has none. */
@@ -155,6 +156,7 @@ export class WechatManager {
 
   /** Opens the customer-service chat of the app's settings; answers WeChat's yes/no. */
   openCustomerServiceChat(): Promise<boolean> {
+    if (!appTaps.allowsHandOut()) return Promise.resolve(false);
     const answer = this.plugin.openCustomerServiceChat({
       corpId: settings.wechatCorpId,
       url: settings.wechatCustomerServiceUrl,
@@ -171,7 +173,16 @@ export class WechatManager {
     return this.listening;
   }
 
+  /** A tap sequence hands one request to WeChat: the taps after the first find WeChat opened already. */
   private request(method: string, send: (transaction: string) => Promise<HandOverResult>): WechatRequest {
+    if (!appTaps.allowsHandOut()) {
+      log(`微信${method}已由同一次点按发出`);
+      return {
+        accepted: Promise.resolve(false),
+        outcome: Promise.resolve({ started: false }),
+        abandon: () => {},
+      };
+    }
     const transaction = `${this.launch}-${++this.lastTransaction}`;
     let settle: Settle = () => undefined;
     const outcome = new Promise<WechatOutcome>((resolve) => (settle = resolve));

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { personOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '../datamodel/app_scope';
+import { appNavigator, bindNavigator, forgetPages } from '../utils/navigator';
+import { watchTaps } from '../utils/tap_sequence';
+import { recordingNavigator } from '../utils/testing/recording_navigator';
 import { PrefixWidget, TappableFormRow, type TappableFormRowProps } from './tappable_form_row';
 
 const WHITE = 'rgb(255, 255, 255)';
@@ -30,8 +33,21 @@ function before(first: string, second: string): boolean {
   return (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 }
 
-beforeEach(() => appScope.reset());
-afterEach(() => vi.useRealTimers());
+const navigation = recordingNavigator();
+let unwatchTaps = () => {};
+
+beforeEach(() => {
+  appScope.reset();
+  navigation.navigate.mockClear();
+  bindNavigator(navigation.port);
+  unwatchTaps = watchTaps(document);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  unwatchTaps();
+  bindNavigator(null);
+  forgetPages();
+});
 
 describe('TappableFormRow', () => {
   it.each([
@@ -104,10 +120,9 @@ describe('TappableFormRow', () => {
     ['a double tap just after the pause', [0, 250], 1],
     ['a triple tap', [0, 200, 400], 1],
     ['two taps apart', [0, 600], 2],
-  ])('runs its action once for each tap sequence: %s', async (_case, times, actions) => {
+  ])('opens one page for each tap sequence: %s', async (_case, times, pages) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    const onTap = vi.fn();
-    const card = row({ onTap });
+    const card = row({ onTap: () => appNavigator.push('/feedbackPage') });
     let now = 0;
     for (const time of times) {
       await act(() => vi.advanceTimersByTimeAsync(time - now));
@@ -115,7 +130,18 @@ describe('TappableFormRow', () => {
       fireEvent.click(card);
     }
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(onTap).toHaveBeenCalledTimes(actions);
+    expect(navigation.navigate).toHaveBeenCalledTimes(pages);
+  });
+
+  it('runs nothing when its page starts to leave during the pause', async () => {
+    vi.useFakeTimers();
+    appNavigator.push('/aboutPage');
+    const onTap = vi.fn();
+    fireEvent.click(row({ onTap }));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    appNavigator.pop();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it('darkens while pressed without an action too, and a tap then does nothing', async () => {

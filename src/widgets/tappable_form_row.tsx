@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../utils/color';
 import { appLangIsUg } from '../utils/common_utils';
 import { delay } from '../utils/delay';
-import { TapSequence } from '../utils/tap_sequence';
+import { shownPage } from '../utils/navigator';
 import { Ionicon } from './tavelorin_icon';
 
 const CORNER_RADIUS = '18px';
@@ -61,7 +61,8 @@ function corners(isFirst: boolean, isLast: boolean, isSingle: boolean): CSSPrope
  *
  * A tap waits 200 ms before the action, with the row held dark so the press is seen, while the screen stays
  * responsive. The darkening is the only tap feedback drawn here; the system's click sound is the host's.
- * A double tap runs the action once: the taps that follow a tap at once belong to its sequence.
+ * The action is its page's: once another page shows (the row's tap before opened one, back was pressed),
+ * the pause ends in nothing, so a double tap opens one page and a tap just before back opens none.
  */
 export function TappableFormRow({
   isFirst,
@@ -74,14 +75,14 @@ export function TappableFormRow({
 }: TappableFormRowProps) {
   const [pressed, setPressed] = useState(false);
   const [pausing, setPausing] = useState(false);
-  const [taps] = useState(() => new TapSequence());
   const ug = appLangIsUg();
 
   const tapped = async () => {
+    const page = shownPage();
     setPausing(true);
     await delay(TAP_PAUSE_MS);
     setPausing(false);
-    onTap?.();
+    if (shownPage() === page) onTap?.();
   };
 
   const childSlot = (
@@ -103,9 +104,7 @@ export function TappableFormRow({
   return (
     <div
       role="button"
-      onClick={() => {
-        if (taps.begins()) void tapped();
-      }}
+      onClick={() => void tapped()}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
-import { bindNavigator } from '../../utils/navigator';
+import { appNavigator, bindNavigator, forgetPages } from '../../utils/navigator';
 import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { AboutPageView } from './about_page';
 import { AboutPageState } from './about_page_state';
@@ -55,7 +55,10 @@ beforeEach(() => {
   navigation.navigate.mockClear();
   bindNavigator(navigation.port);
 });
-afterEach(() => bindNavigator(null));
+afterEach(() => {
+  bindNavigator(null);
+  forgetPages();
+});
 
 function opened(path: string, args?: unknown) {
   return ['/' + path.replace(/^\//, ''), { replace: false, state: { args } }];
@@ -86,11 +89,13 @@ describe('the about screen', () => {
     const user = userEvent.setup();
     appScope.providerModel.setAppLanguage('zh');
     await show({ data: DATA });
-    await user.click(screen.getByText(DATA.beian_info.text));
-    await user.click(screen.getByText('使用条款'));
-    await user.click(screen.getByText('隐私政策'));
-    await user.click(screen.getByText('反馈'));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(4));
+    const openers = [DATA.beian_info.text, '使用条款', '隐私政策', '反馈'];
+    for (const [index, text] of openers.entries()) {
+      await user.click(screen.getByText(text));
+      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(index + 1));
+      // Back from the page it opened, to the about page again.
+      act(() => appNavigator.pop());
+    }
     expect(navigation.navigate.mock.calls).toEqual([
       opened('/webViewPage', { url: DATA.beian_info.link, title: '', isVip: false }),
       opened('/webViewPage', {

@@ -118,6 +118,7 @@ export async function whereMyLocation(
   const provider = service.provider;
   const texts = S.of();
   if (!(await service.checkLocationServicePermitted()) && !(await hasRejectedLocation())) {
+    if (screen.disposal.aborted) return NOWHERE;
     const agreed = await showAlert(texts.home_needpermit_location_service, { showCancel: true });
     log('用户是否同意 : ', agreed);
     if (!agreed) {
@@ -127,6 +128,8 @@ export async function whereMyLocation(
   }
   const permitted = await service.askForLocationPermission();
   const serviceOn = await isLocationServiceOn(service.locationClient.plugin);
+  // What the screen's page asked for is moot once it has started to leave: no alert, no settings.
+  if (screen.disposal.aborted) return NOWHERE;
   if (!permitted) {
     provider.setLocationFailed(PERMISSION_PAIR);
     if (await showAlert(texts.home_location_auth_alert_content, { confirmTextIndex: 6 })) {

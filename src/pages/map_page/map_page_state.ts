@@ -128,7 +128,9 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
   noUgLabelsPrompted = false;
 
   private readonly models: MapPageModels;
+  /** Aborted the moment the screen's page starts to leave: what it started acts no more. */
   private readonly ended = new AbortController();
+  private released = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The one pending close of the panels, whichever close icon started it. */
   private panelClose: ReturnType<typeof setTimeout> | undefined;
@@ -480,8 +482,13 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
     void this.getWechatH5ExtraData(message);
   }
 
+  startLeaving(): void {
+    this.ended.abort();
+  }
+
   dispose(): void {
-    if (this.disposed) return;
+    if (this.released) return;
+    this.released = true;
     void this.locationService?.stopLocation();
     this.locationService?.cancel();
     this.ended.abort();

@@ -366,6 +366,7 @@ export class PlaceSearch {
         location: locationText(position),
       });
       log('反馈结果：' + JSON.stringify(reply));
+      if (screen.disposed) return;
       if (reply.sts !== true) {
         void showAlert(refusalMessage(reply));
         return;

@@ -14,22 +14,29 @@ const seen = vi.hoisted(() => ({
   alertAnswer: true,
   ug: true,
   hostAnswer: (): Promise<string> => Promise.resolve('ok'),
+  /** The event during which the screen's page starts to leave. */
+  leaveDuring: null as string | null,
+  left: false,
+  record(event: string): void {
+    this.events.push(event);
+    if (event === this.leaveDuring) this.left = true;
+  },
 }));
 
 vi.mock('../../utils/checks', () => ({
   loginIsValid: async () => {
-    seen.events.push('loginIsValid');
+    seen.record('loginIsValid');
     return seen.login;
   },
   checkMembership: async (phone: unknown) => {
-    seen.events.push(`checkMembership ${String(phone)}`);
+    seen.record(`checkMembership ${String(phone)}`);
     return seen.membership;
   },
 }));
 vi.mock('../../utils/common_utils', () => ({
   appLangIsUg: () => seen.ug,
   showAlert: async (message: string, options: { showCancel?: boolean } = {}) => {
-    seen.events.push(`alert ${message}${options.showCancel ? ' (cancel)' : ''}`);
+    seen.record(`alert ${message}${options.showCancel ? ' (cancel)' : ''}`);
     return seen.alertAnswer;
   },
 }));
@@ -57,8 +64,11 @@ function screenAt(position: GeoPoint): RoutePlanningScreen & { currentPoi: Recor
   return {
     currentPoi: { id: 'ug0008', poiName: 'خەلقئارا چوڭ بازار', position: new GeoPoint(43.7749, 87.625) },
     whereMyLocation: async () => {
-      seen.events.push('whereMyLocation');
+      seen.record('whereMyLocation');
       return position;
+    },
+    get disposed() {
+      return seen.left;
     },
   };
 }
@@ -67,7 +77,7 @@ let volume: { resolve(): void; reject(error: unknown): void };
 function planner(screen: RoutePlanningScreen): RoutePlanning {
   return new RoutePlanning(screen, {
     setVolume: (value) => {
-      seen.events.push(`setVolume ${value}`);
+      seen.record(`setVolume ${value}`);
       return new Promise<void>((resolve, reject) => (volume = { resolve, reject }));
     },
   });
@@ -81,6 +91,8 @@ beforeEach(async () => {
   seen.alertAnswer = true;
   seen.ug = true;
   seen.hostAnswer = () => Promise.resolve('ok');
+  seen.leaveDuring = null;
+  seen.left = false;
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -181,5 +193,22 @@ describe('route planning', () => {
     await first;
     expect(seen.events.filter((event) => event === 'whereMyLocation')).toHaveLength(1);
     expect(seen.events.filter((event) => event.startsWith('gotoNavigationPage'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['the locating step', 'whereMyLocation'],
+    ['the login check', 'loginIsValid'],
+    ['the ask to log in first', 'alert'],
+    ['the membership check', 'checkMembership 13899990000'],
+    ['the volume call', 'setVolume 0.8'],
+  ])('back during %s: nothing more is asked, opened or handed to the host', async (_case, during) => {
+    if (during === 'alert') seen.login = {};
+    const event = during === 'alert' ? `alert ${S.of().home_login_first} (cancel)` : during;
+    seen.leaveDuring = event;
+    const done = planner(screenAt(HERE)).gotoPathPlanActivity();
+    await settle();
+    if (during.startsWith('setVolume')) volume.resolve();
+    await done;
+    expect(seen.events.at(-1)).toBe(event);
   });
 });

@@ -18,6 +18,8 @@ export const ROUTE_VOLUME = 0.8;
 /** What route planning reads of the map screen. */
 export interface RoutePlanningScreen {
   readonly currentPoi: Readonly<Record<string, unknown>>;
+  /** The screen's page has started to leave: nothing more is asked, opened or handed over. */
+  readonly disposed: boolean;
   whereMyLocation(): Promise<GeoPoint>;
 }
 
@@ -64,11 +66,12 @@ export class RoutePlanning {
       return;
     }
     const position = await this.screen.whereMyLocation();
-    if (position.latitude < 1) return;
+    if (position.latitude < 1 || this.screen.disposed) return;
     log('路线规划前获取当前位置：' + position.toString());
     const login = await loginIsValid();
+    if (this.screen.disposed) return;
     if (Object.keys(login).length === 0) {
-      if (await showAlert(S.of().home_login_first, { showCancel: true })) {
+      if ((await showAlert(S.of().home_login_first, { showCancel: true })) && !this.screen.disposed) {
         const origin: LoginOrigin = 'homePage';
         appNavigator.push(pagePaths.login, origin);
       }
@@ -79,6 +82,7 @@ export class RoutePlanning {
       log('route planning: the membership check opened the login page');
       return;
     }
+    if (this.screen.disposed) return;
     const args = {
       isVip: membership === 'member',
       isZh: !appLangIsUg(),
@@ -91,6 +95,7 @@ export class RoutePlanning {
     } catch (error) {
       log('setting the media volume failed', error);
     }
+    if (this.screen.disposed) return;
     AudioPlayer.stop();
     try {
       await MethodChannelManager.gotoPathPlan(args);
@@ -98,7 +103,7 @@ export class RoutePlanning {
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       log('跳转到路线规划页面失败！', error);
-      void showAlert(mapText('operationFailed'));
+      if (!this.screen.disposed) void showAlert(mapText('operationFailed'));
     }
   }
 }

@@ -13,13 +13,20 @@ const seen = vi.hoisted(() => ({
   gets: [] as string[],
   reply: (): Promise<Record<string, unknown>> => Promise.resolve({}),
   alertAnswer: true,
+  /** The event during which the screen's page starts to leave. */
+  leaveDuring: null as string | null,
+  left: false,
+  record(event: string): void {
+    this.events.push(event);
+    if (event === this.leaveDuring) this.left = true;
+  },
 }));
 
 vi.mock('../../utils/http_util', () => ({
   HttpUtil: class {
     get(path: string) {
       seen.gets.push(path);
-      seen.events.push('GET');
+      seen.record('GET');
       return seen.reply();
     }
   },
@@ -29,7 +36,7 @@ vi.mock('../../utils/common_utils', () => ({
   showAlert: async (message: string, options: { showCancel?: boolean; confirmTextIndex?: number } = {}) => {
     const cancel = options.showCancel ? ' (cancel)' : '';
     const confirm = options.confirmTextIndex === undefined ? '' : ` [${options.confirmTextIndex}]`;
-    seen.events.push(`alert ${message}${cancel}${confirm}`);
+    seen.record(`alert ${message}${cancel}${confirm}`);
     return seen.alertAnswer;
   },
 }));
@@ -49,8 +56,11 @@ function sharing(): Sharing {
   return new Sharing(
     {
       whereMyLocation: async () => {
-        seen.events.push('whereMyLocation');
+        seen.record('whereMyLocation');
         return position;
+      },
+      get disposed() {
+        return seen.left;
       },
     },
     {
@@ -73,6 +83,8 @@ beforeEach(async () => {
   seen.gets.length = 0;
   seen.reply = () => Promise.resolve({ sts: true, msg: '', data: card });
   seen.alertAnswer = true;
+  seen.leaveDuring = null;
+  seen.left = false;
   shares = [];
   position = new GeoPoint(43.8256, 87.5);
 });
@@ -183,6 +195,22 @@ describe('sharing the own position', () => {
     sharing().shareMyLocation();
     await settle();
     expect(seen.gets).toEqual([]);
+    expect(shares).toEqual([]);
+  });
+});
+
+describe('a share for a page that starts to leave', () => {
+  it.each([
+    ['a place, during the card request: no alert of a refusal', 'point', 'GET', { sts: false, msg: 'no' }],
+    ['a place, during the card request: no share', 'point', 'GET', { sts: true, msg: '', data: card }],
+    ['the user’s position, during the locating step', 'mylocation', 'whereMyLocation', {}],
+  ])('%s', async (_case, kind, during, reply) => {
+    seen.reply = () => Promise.resolve(reply);
+    seen.leaveDuring = during;
+    if (kind === 'point') sharing().shareWithWechatFriends('point', place);
+    else sharing().shareMyLocation();
+    await settle();
+    expect(seen.events.at(-1)).toBe(during);
     expect(shares).toEqual([]);
   });
 });

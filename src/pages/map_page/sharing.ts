@@ -15,6 +15,8 @@ export const SHARE_CONFIG_PATH = '/pages/sharedLocation/apis/getShareConfig.php'
 /** What sharing reads of the map screen. */
 export interface SharingScreen {
   whereMyLocation(): Promise<GeoPoint>;
+  /** The screen's page has started to leave: nothing more is asked or shared. */
+  readonly disposed: boolean;
 }
 
 const shareCard = z.object({
@@ -53,7 +55,7 @@ export class Sharing {
       const s = S.of();
       if (!(await showAlert(s.home_share_your_location, { showCancel: true, confirmTextIndex: 4 }))) return;
       const position = await this.screen.whereMyLocation();
-      if (position.longitude === 0) return;
+      if (position.longitude === 0 || this.screen.disposed) return;
       await this.share('mylocation', { poiName: 'mylocation', position });
     });
   }
@@ -77,6 +79,7 @@ export class Sharing {
     }
     const name = typeof poiName === 'string' ? poiName : '';
     const reply = await new HttpUtil().get(shareConfigAddress(type, name, position));
+    if (this.screen.disposed) return;
     if (reply.sts !== true) {
       await showAlert(refusalMessage(reply));
       return;

@@ -69,6 +69,12 @@ export class UpdatePageState extends ScreenNotifier {
     void this.checkIsInstalled();
   }
 
+  /** Back has been pressed: the download stops with the slide, not after it. */
+  override startLeaving(): void {
+    super.startLeaving();
+    this.flow.dispose();
+  }
+
   override dispose(): void {
     super.dispose();
     this.stopListening?.();

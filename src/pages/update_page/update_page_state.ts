@@ -114,6 +114,12 @@ export class UpdatePageState extends ScreenNotifier {
     if (!this.gone) this.ports.alert('跳转应用商城失败！');
   }
 
+  /** Back has been pressed: the download stops with the slide, not after it. */
+  override startLeaving(): void {
+    super.startLeaving();
+    this.flow.dispose();
+  }
+
   /** The page has gone: its download is cancelled and its outcome shows nowhere. */
   override dispose(): void {
     super.dispose();

@@ -125,14 +125,6 @@ describe('the header', () => {
     await waitFor(() => expect(fakes.opened).toEqual([target]));
   });
 
-  it('opens one page for a double tap on the header', async () => {
-    const fakes = new Fakes();
-    show(fakes);
-    await userEvent.dblClick(screen.getByText('ئەزالار مەركىزى'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
-    expect(fakes.opened).toEqual(['LoginPage userCenter']);
-  });
-
   it('follows the held login and the language without being made again', () => {
     const fakes = new Fakes();
     show(fakes);

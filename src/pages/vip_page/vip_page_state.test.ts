@@ -286,6 +286,24 @@ describe('createVipOrder', () => {
     expect(state.isOrdering).toBe(false);
   });
 
+  it.each([
+    ['back is pressed', (state: VipPageState) => state.startLeaving()],
+    ['the page closes', (state: VipPageState) => state.dispose()],
+  ])('%s during the pause after a payment: the plans are not fetched again', async (_case, leave) => {
+    const { state, host } = await loadedState();
+    server.answers.push(reply(order), reply(listData({ ...nonMember, is_vip: true })));
+    const ordering = state.createVipOrder();
+    await vi.waitFor(() => expect(host.pending()).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    host.approvePayment();
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+    leave(state);
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    await ordering;
+    expect(reloads()).toBe(0);
+  });
+
   it('a new order replaces the wait of the last; a closed page waits for nothing', async () => {
     const { state, host } = await loadedState();
     server.answers.push(reply(order), reply({ ...order, prepayid: 'wx456' }));

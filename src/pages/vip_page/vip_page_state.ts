@@ -226,7 +226,7 @@ export class VipPageState extends ScreenNotifier {
     this.payment = null;
     if (!outcome.started || outcome.errCode !== 0) return;
     await new Promise((resolve) => setTimeout(resolve, SUCCESS_PAUSE_MS));
-    if (!this.gone) await this.getVipList();
+    await this.getVipList();
   }
 
   override dispose(): void {

@@ -233,6 +233,35 @@ describe('"navigate"', () => {
   });
 });
 
+describe('a page that starts to leave while a message is handled', () => {
+  const place = JSON.stringify({ name: '人民广场', position: '87.6254,43.7937' });
+  const planned = () => host.calls().filter((call) => call.method === 'gotoNavigationPage');
+
+  it('starts no payment when back comes during the WeChat registration', async () => {
+    const { made } = services();
+    const state = page(made);
+    const handled = state.receive(message('payChannel', JSON.stringify(order)));
+    state.startLeaving();
+    await handled;
+    expect(wechatCalls()).toEqual([`registerApp ${order.appid}`]);
+  });
+
+  it.each([
+    ['the locating step', 'locating'],
+    ['the volume call', 'volume'],
+  ])('hands no route to the host when back comes during %s', async (_case, during) => {
+    appScope.model(LocationProvider).currentLocation = { latitude: 43.8, longitude: 87.6 };
+    let leave = () => {};
+    const { made } = services(during === 'volume' ? { setMediaVolume: async () => leave() } : {});
+    const state = page(made);
+    leave = () => state.startLeaving();
+    const handled = state.receive(message('navigate', place));
+    if (during === 'locating') leave();
+    await handled;
+    expect(planned()).toEqual([]);
+  });
+});
+
 describe('whereMyLocation', () => {
   const NEED = 'home_needpermit_location_service';
   const AUTH = 'home_location_auth_alert_content';

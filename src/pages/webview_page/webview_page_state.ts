@@ -197,6 +197,7 @@ export class WebViewPageState {
       } catch (error) {
         log(`${TAG} setting the media volume failed`, error);
       }
+      if (this.disposed) return;
       AudioPlayer.stop();
       try {
         await MethodChannelManager.gotoPathPlan(handOff);
@@ -239,6 +240,11 @@ export class WebViewPageState {
       await open();
     }
     return ZERO;
+  }
+
+  /** Back has been pressed: the page is done with as it starts to slide out. */
+  startLeaving(): void {
+    this.dispose();
   }
 
   /** The page closes: its payments' results are no longer waited for. */

@@ -424,6 +424,28 @@ describe('after the page has closed', () => {
   });
 });
 
+describe('back while an order is on its way', () => {
+  it.each([
+    ['reading the device id', 'an id', () => Promise.resolve(DEVICE)],
+    ['reading the device id', 'no id', () => Promise.resolve('')],
+    ['waiting for the order', 'an id', () => Promise.resolve(DEVICE)],
+  ])('while %s (%s): no payment starts and nothing is told', async (during, _id, id) => {
+    await withPrices();
+    const held = deferred<string>();
+    world.deviceId = during === 'reading the device id' ? () => held.promise : id;
+    const orderReply = deferred<Record<string, unknown>>();
+    world.answer('createOrder', () => orderReply.promise);
+    const ordering = state.createOrder('50', '新疆移动');
+    await flush();
+    state.startLeaving();
+    held.resolve(await id());
+    orderReply.resolve({ sts: true, msg: '', data: order });
+    await ordering;
+    expect(world.pays()).toEqual([]);
+    expect(world.alerts).toEqual([]);
+  });
+});
+
 describe('without a device id of its own', () => {
   const noId = huafeiTexts.noDeviceId.ug;
   it.each([

@@ -1,11 +1,12 @@
 import { Preferences } from '@capacitor/preferences';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceIdCache, setScreenSize } from '../../../configs/global';
 import { appScope } from '../../../datamodel/app_scope';
 import { S } from '../../../generated/l10n';
 import { bindNavigator } from '../../../utils/navigator';
+import { watchTaps } from '../../../utils/tap_sequence';
 import { ToolsPage } from './tools_page';
 import { apiFailure } from '../../../utils/testing/client_failure';
 import { renderPage } from '../../../utils/testing/render_page';
@@ -64,6 +65,7 @@ const pageData = {
 };
 
 const pushed: string[] = [];
+let unwatchTaps = () => {};
 
 function showTab() {
   return renderPage(<ToolsPage />);
@@ -86,6 +88,7 @@ beforeEach(async () => {
   pushed.length = 0;
   fake.replies.clear();
   fake.replies.set('/tools/getPageData.php', async () => ({ sts: true, msg: '', data: pageData }));
+  unwatchTaps = watchTaps(document);
   bindNavigator({
     // Each opening gets an address of its own: the page's path and a number.
     open: (address) => pushed.push(address.replace(/\/\d+$/, '')),
@@ -94,6 +97,8 @@ beforeEach(async () => {
     canGoBack: () => true,
   });
 });
+
+afterEach(() => unwatchTaps());
 
 describe('ToolsPage', () => {
   it('shows the cards at the sizes of the screen, with the server’s colours and prices', async () => {

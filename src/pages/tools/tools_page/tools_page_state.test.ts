@@ -45,8 +45,6 @@ function webPage(changes: Partial<WebPageCard> & { enabled?: unknown } = {}) {
 
 interface Harness {
   state: ToolsPageState;
-  /** The clock the tab's taps are timed by, in ms; tests move it. */
-  clock: { now: number };
   /** What left the page, in order: host player commands, volume calls, requests and navigation. */
   calls: string[];
   ports: ToolsPagePorts;
@@ -112,8 +110,7 @@ function harness(): Harness {
     openWebView: (opening) => calls.push(`webView ${JSON.stringify(opening)}`),
     openVip: () => calls.push('vip'),
   };
-  const clock = { now: 0 };
-  return { state: new ToolsPageState(ports, () => clock.now), clock, calls, ports, alerts, answers };
+  return { state: new ToolsPageState(ports), calls, ports, alerts, answers };
 }
 
 async function loaded(page: Harness = harness()): Promise<Harness> {
@@ -310,7 +307,6 @@ describe('the player', () => {
     const page = await loaded();
     page.state.playNextMusic();
     page.state.openTopUp();
-    page.clock.now += 1000;
     page.state.openCarBrands();
     expect(page.calls.slice(2)).toEqual(['push /HuafeiPage', 'push /CarBrands']);
     expect(page.state.isPlaying).toBe(true);
@@ -399,22 +395,12 @@ describe('the feature cards', () => {
   };
 
   it.each([
-    ['a double tap on the top-up', ['topUp', 'topUp'], [0, 120], ['push /HuafeiPage']],
-    [
-      'a triple tap on the car brands',
-      ['carBrands', 'carBrands', 'carBrands'],
-      [0, 150, 300],
-      ['push /CarBrands'],
-    ],
-    ['a double tap on Mandarin', ['guoyu', 'guoyu'], [0, 200], ['stop', 'push /StudyPage']],
-    ['two taps apart', ['topUp', 'topUp'], [0, 400], ['push /HuafeiPage', 'push /HuafeiPage']],
-    ['a tap on one card, then at once on another', ['topUp', 'carBrands'], [0, 100], ['push /HuafeiPage']],
-  ] as const)('%s opens one page for each tap sequence', async (_case, cards, times, opened) => {
+    ['the top-up', 'topUp', ['push /HuafeiPage']],
+    ['the car brands', 'carBrands', ['push /CarBrands']],
+    ['Mandarin, the music stopped first', 'guoyu', ['stop', 'push /StudyPage']],
+  ] as const)('%s opens its page', async (_case, card, opened) => {
     const page = await loaded();
-    cards.forEach((card, index) => {
-      page.clock.now = 10_000 + times[index];
-      open[card](page.state);
-    });
+    open[card](page.state);
     expect(page.calls).toEqual(opened);
   });
 });

@@ -9,7 +9,6 @@ import type { AlertOptions } from '../../../utils/common_utils';
 import { ApiException } from '../../../utils/http_util';
 import { log } from '../../../utils/log';
 import { keysInReplyOrder } from '../../../utils/reply_body';
-import { TapSequence } from '../../../utils/tap_sequence';
 import type { LoginOrigin } from '../../../configs/page_paths';
 import type { WebViewPageArgs } from '../../webview_page/webview_page';
 
@@ -199,14 +198,9 @@ export class ToolsPageState extends ScreenNotifier {
   /** The page description could not be had; the tab offers to ask again. */
   loadFailed = false;
   private openingWebPage = false;
-  private readonly featureTaps: TapSequence;
 
-  constructor(
-    private readonly ports: ToolsPagePorts,
-    clock?: () => number,
-  ) {
+  constructor(private readonly ports: ToolsPagePorts) {
     super();
-    this.featureTaps = new TapSequence(clock);
   }
 
   /** The tab is shown: the description is asked for, and the slider takes the device's volume. */
@@ -316,27 +310,20 @@ export class ToolsPageState extends ScreenNotifier {
     }
   }
 
-  /** A feature card's tap: one page for each tap sequence, so a double tap opens one. */
-  private openFeature(open: () => void): void {
-    if (this.featureTaps.begins()) open();
-  }
-
   openTopUp(): void {
-    this.openFeature(() => this.ports.pushNamed('/HuafeiPage'));
+    this.ports.pushNamed('/HuafeiPage');
   }
 
   /** Mandarin learning speaks through the same player, so the music stops first. */
   openGuoyu(): void {
-    this.openFeature(() => {
-      this.ports.stop();
-      this.isPlaying = false;
-      this.notifyListeners();
-      this.ports.pushNamed('/StudyPage');
-    });
+    this.ports.stop();
+    this.isPlaying = false;
+    this.notifyListeners();
+    this.ports.pushNamed('/StudyPage');
   }
 
   openCarBrands(): void {
-    this.openFeature(() => this.ports.pushNamed('/CarBrands'));
+    this.ports.pushNamed('/CarBrands');
   }
 
   /** A web-page card: login, then membership, then the page. Taps while one runs are ignored. */
