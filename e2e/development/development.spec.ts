@@ -200,6 +200,8 @@ test.describe('quick hands', () => {
     await expect(page.getByTestId('pop-up')).toHaveCount(0);
     await page.getByRole('button', { name: 'ئالىي ئەزا بولۇپ تولۇق ئىقتىدارنى ئىشلىتىڭ' }).dblclick();
     await expect(page).toHaveURL(/\/vipPage\//);
+    // The membership page has come and taken back for itself: its plans show.
+    await expect(page.getByRole('button', { name: 'پەسىللىك بولىمەن' })).toBeVisible();
     await settled(page);
     await pressBack(page);
     await expect(page).toHaveURL(shell);

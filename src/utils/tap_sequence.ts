@@ -14,15 +14,10 @@ export class TapSequence {
   private page: PageLife | null = null;
   private handedOut = false;
 
-  constructor(
-    private readonly now: () => number = () => performance.now(),
-    private readonly shown: () => PageLife = shownPage,
-  ) {}
-
   /** A tap somewhere in the app: whether it may reach what it landed on. */
   tapped(): boolean {
-    const at = this.now();
-    const page = this.shown();
+    const at = performance.now();
+    const page = shownPage();
     if (at - this.last >= TAP_SEQUENCE_MS) {
       this.page = page;
       this.handedOut = false;
@@ -33,7 +28,7 @@ export class TapSequence {
 
   /** Whether a request may go to another app now: once inside a sequence, always outside one. */
   allowsHandOut(): boolean {
-    if (this.now() - this.last >= TAP_SEQUENCE_MS) return true;
+    if (performance.now() - this.last >= TAP_SEQUENCE_MS) return true;
     if (this.handedOut) return false;
     this.handedOut = true;
     return true;

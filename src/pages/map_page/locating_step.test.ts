@@ -271,6 +271,22 @@ describe('whereMyLocation', () => {
     expect(started).toBe(c.result === 'fix');
   });
 
+  it.each<[string, PermissionState, PermissionState, boolean]>([
+    ['the permission question', 'prompt', 'granted', true],
+    ['the alert of a refused permission', 'denied', 'denied', true],
+    ['the alert of a location service switched off', 'granted', 'granted', false],
+  ])('asks nothing when the screen’s page starts to leave before %s', async (_case, status, request, on) => {
+    fake.controls.setPermission(status);
+    fake.controls.answerRequest(request);
+    fake.controls.setServiceEnabled(on);
+    if (status === 'denied') await Preferences.set({ key: REJECTED_LOCATION_KEY, value: 'true' });
+    const result = located();
+    screen.lifetime.abort();
+    expect(await result).toEqual([0, 0]);
+    expect(alertsShown()).toEqual([]);
+    expect(fake.methods().filter((method) => method.startsWith('open'))).toEqual([]);
+  });
+
   it('asks the permission before the service state', async () => {
     fake.controls.setPermission('prompt');
     await located();
