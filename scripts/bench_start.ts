@@ -288,9 +288,9 @@ function shellFrameDelay(browser: Browser, origin: string, slowdown: number): Pr
   });
 }
 
-/** The sample settings of the tests, with the servers' origin set to `origin` when given. */
+/** The sample settings of `npm start`, with the servers' origin set to `origin` when given. */
 function sampleSettings(origin?: string): void {
-  Object.assign(process.env, loadEnv('test', ROOT, 'VITE_'));
+  Object.assign(process.env, loadEnv('development', ROOT, 'VITE_'));
   if (!origin) return;
   Object.assign(process.env, {
     VITE_API_ORIGIN: origin,
