@@ -19,7 +19,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['./e2e/failures_reporter.ts']],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],

@@ -25,9 +25,12 @@ function requireReleaseSettings(mode: string): Plugin {
 
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   // The tests (test mode, or any Vite the test run starts) point the app at their own stand-in, on the ports
-  // of the run; the environment's settings win over the .env files.
+  // of the run, unless the environment names a stand-in already (the start-up benchmark's); the
+  // environment's settings win over the .env files.
   const ports = mode === 'test' ? await testPorts() : handedTestPorts();
-  if (ports) Object.assign(process.env, standInSettings(ports.standIn));
+  if (ports) {
+    for (const [name, value] of Object.entries(standInSettings(ports.standIn))) process.env[name] ??= value;
+  }
   return {
     plugins: [react(), requireReleaseSettings(mode)],
     // Vite's lock against a second development server of one project guards its dependency cache; the tests'
@@ -48,6 +51,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       },
     },
     test: {
+      // The failures and the totals; what a passing test prints still shows, so that no warning hides.
+      reporters: [['minimal', { silent: false }]],
       projects: [
         {
           extends: true,
