@@ -12,9 +12,10 @@ export const standInSession = { [SCENARIO_SESSION_HEADER]: `vitest-${process.env
 
 /** Puts the stand-in's endpoints into these scenarios, or back to their normal answers with `null`. */
 export async function scenarios(changes: Record<string, string> | null): Promise<void> {
-  await fetch(`${STANDIN}/__standin/scenarios`, {
+  const response = await fetch(`${STANDIN}/__standin/scenarios`, {
     method: changes ? 'PUT' : 'DELETE',
     headers: changes ? { ...standInSession, 'content-type': 'application/json' } : standInSession,
     body: changes ? JSON.stringify(changes) : undefined,
   });
+  if (!response.ok) throw new Error(`The stand-in refused the scenario change: ${await response.text()}`);
 }
