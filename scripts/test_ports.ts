@@ -18,7 +18,8 @@ export interface TestPorts {
  */
 const PORTS_VARIABLE = 'TAVELORIN_TEST_PORTS';
 
-const NAMES = ['standIn', 'foreignPages', 'preview', 'devServer'] as const;
+/** standIn, foreignPages, preview, devServer, in the variable's order. */
+const PORT_COUNT = 4;
 
 /** `count` different ports that no server listens on, each held until all are found. */
 async function freePorts(count: number): Promise<number[]> {
@@ -43,10 +44,11 @@ export function handedTestPorts(): TestPorts | undefined {
   const text = process.env[PORTS_VARIABLE];
   if (!text) return undefined;
   const values = text.split(',').map(Number);
-  if (values.length !== NAMES.length || !values.every((port) => Number.isInteger(port) && port > 0)) {
-    throw new Error(`${PORTS_VARIABLE} is not ${NAMES.length} ports separated by commas: ${text}`);
+  if (values.length !== PORT_COUNT || !values.every((port) => Number.isInteger(port) && port > 0)) {
+    throw new Error(`${PORTS_VARIABLE} is not ${PORT_COUNT} ports separated by commas: ${text}`);
   }
-  return Object.fromEntries(NAMES.map((name, i) => [name, values[i]])) as unknown as TestPorts;
+  const [standIn, foreignPages, preview, devServer] = values;
+  return { standIn, foreignPages, preview, devServer };
 }
 
 /**
@@ -56,7 +58,7 @@ export function handedTestPorts(): TestPorts | undefined {
 export async function testPorts(): Promise<TestPorts> {
   const handed = handedTestPorts();
   if (handed) return handed;
-  process.env[PORTS_VARIABLE] = (await freePorts(NAMES.length)).join(',');
+  process.env[PORTS_VARIABLE] = (await freePorts(PORT_COUNT)).join(',');
   return chosenTestPorts();
 }
 
