@@ -26,6 +26,15 @@ export default class FailuresReporter implements Reporter {
     console.log(`${lines.join('\n')}\n`);
   }
 
+  // What the servers write outside any journey (a server that cannot start says why here).
+  onStdOut(chunk: string | Buffer, test?: TestCase): void {
+    if (!test) process.stdout.write(chunk);
+  }
+
+  onStdErr(chunk: string | Buffer, test?: TestCase): void {
+    if (!test) process.stderr.write(chunk);
+  }
+
   onError(error: TestError): void {
     console.log(`✘ ${describe(error)}\n`);
   }
