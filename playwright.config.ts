@@ -1,12 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
+import { localOrigin, testPorts } from './scripts/test_ports';
 
-// The stand-in's port of .env.test; the preview serves a build made in test mode against it.
-const STANDIN_PORT = 8788;
-const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`;
-// `npm start`'s development server on a port of its own, so that it runs beside `npm start`, against the
-// tests' stand-in.
-const DEV_PORT = 5174;
+// Every server of the journeys on a free port, chosen here once and handed to the workers and to the servers'
+// commands (vite.config.ts reads them too): the preview serves a build made in test mode against the stand-in,
+// and the development server, as `npm start` serves the app, runs beside `npm start` itself.
+const ports = await testPorts();
+const STANDIN = localOrigin(ports.standIn);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,7 +19,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   forbidOnly: !!process.env.CI,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['./e2e/failures_reporter.ts']],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
@@ -43,36 +43,31 @@ export default defineConfig({
     {
       name: 'test build',
       testIgnore: 'development/**',
-      use: { baseURL: 'http://127.0.0.1:4173' },
+      use: { baseURL: localOrigin(ports.preview) },
     },
     {
       name: 'development server',
       testDir: 'e2e/development',
-      use: { baseURL: `http://127.0.0.1:${DEV_PORT}` },
+      use: { baseURL: localOrigin(ports.devServer) },
     },
   ],
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
-      env: { STANDIN_PORT: String(STANDIN_PORT) },
+      env: { STANDIN_PORT: String(ports.standIn), STANDIN_FOREIGN_PORT: String(ports.foreignPages) },
       url: `${STANDIN}/__standin/scenarios`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },
     {
       command: 'npx vite build --mode test && npx vite preview --mode test',
-      url: 'http://127.0.0.1:4173',
+      url: localOrigin(ports.preview),
       reuseExistingServer: false,
       timeout: 180_000,
     },
     {
-      command: `npx vite --port ${DEV_PORT}`,
-      env: {
-        VITE_API_ORIGIN: STANDIN,
-        VITE_CONTENT_ORIGIN: `${STANDIN}/content`,
-        VITE_AMAP_WEB_ORIGIN: `${STANDIN}/amap`,
-      },
-      url: `http://127.0.0.1:${DEV_PORT}`,
+      command: 'npx vite',
+      url: localOrigin(ports.devServer),
       reuseExistingServer: false,
       timeout: 60_000,
     },

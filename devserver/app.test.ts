@@ -60,6 +60,33 @@ describe('the stand-in signature check', () => {
     expect((await app.inject({ url: '/global/commonApis//splash.php' })).statusCode).toBe(200);
   });
 
+  it.each([
+    ['an unknown key', { bogusKey: 'x' }, 'unknown scenario key "bogusKey"'],
+    ['an unknown value', { update: 'bogusValue' }, 'unknown value "bogusValue" of "update"'],
+    ['a value that is no text', { splash: 7 }, 'the value of "splash" is not a text'],
+    ['a known change beside an unknown one', { splash: 'broken', bogusKey: 'x' }, '"bogusKey"'],
+    ['a list', ['splash'], 'a JSON object'],
+  ])('refuses %s with 400 and the known scenarios, changing nothing', async (_case, payload, message) => {
+    const reply = await app.inject({ url: '/__standin/scenarios', method: 'PUT', payload });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toContain(message);
+    expect(reply.json().known).toMatchObject({
+      update: ['newer', 'foreignUrl', 'malformed'],
+      weatherPhrase: 'any text',
+    });
+    expect((await app.inject({ url: '/__standin/scenarios' })).json()).toEqual({});
+  });
+
+  it('takes any text for the weather phrase and null to clear a key', async () => {
+    const put = (payload: object) => app.inject({ url: '/__standin/scenarios', method: 'PUT', payload });
+    expect((await put({ weatherPhrase: '雷阵雨并伴有冰雹', splash: 'broken' })).json()).toEqual({
+      weatherPhrase: '雷阵雨并伴有冰雹',
+      splash: 'broken',
+    });
+    expect((await put({ weatherPhrase: null })).json()).toEqual({ splash: 'broken' });
+    await app.inject({ url: '/__standin/scenarios', method: 'DELETE' });
+  });
+
   it("keeps each scenario session's switches to the requests that name it", async () => {
     const session = (name: string) => ({ 'x-standin-session': name });
     const splash = (headers = {}) => app.inject({ url: '/global/commonApis//splash.php', headers });

@@ -20,7 +20,13 @@ import { toolRoutes } from './routes/tools';
 import { vipRoutes } from './routes/vip';
 import { webPageRoutes } from './routes/web_pages';
 import type { SentCode } from './routes/login';
-import { SCENARIO_SESSION_HEADER, type Scenarios } from './scenarios';
+import {
+  KNOWN_SCENARIOS,
+  SCENARIO_SESSION_HEADER,
+  scenarioChangeFault,
+  type ScenarioKey,
+  type Scenarios,
+} from './scenarios';
 import { Sessions } from './sessions';
 import { signatureFailure } from './signature';
 import type { TopUps } from './top_ups';
@@ -93,8 +99,11 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<Fastif
   }
 
   app.get(SCENARIO_PATH, async () => app.scenarios.toJSON());
-  app.put<{ Body: Record<string, string | null> }>(SCENARIO_PATH, async (request) => {
-    app.scenarios.apply(request.body ?? {});
+  app.put<{ Body: Record<ScenarioKey, string | null> }>(SCENARIO_PATH, async (request, reply) => {
+    // A typo answered with the normal behaviour would look like a fault of the app.
+    const fault = scenarioChangeFault(request.body);
+    if (fault) return reply.code(400).send({ message: fault, known: KNOWN_SCENARIOS });
+    app.scenarios.apply(request.body);
     return app.scenarios.toJSON();
   });
   app.delete(SCENARIO_PATH, async () => {

@@ -31,3 +31,9 @@ export const SAMPLE_WECHAT_APP_ID = 'wx3f9a2c7b5d1e8a40';
 
 /** The WeChat Pay merchant the stand-in's orders name. */
 export const SAMPLE_WECHAT_PARTNER_ID = '1612345678';
+
+/**
+ * The unsigned control through which WeChat Pay's notice to the server is played: by the simulated WeChat when
+ * its payment sheet is paid, or by a test.
+ */
+export const WECHAT_PAY_PATH = '/__standin/wechat-pay';

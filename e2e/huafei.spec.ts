@@ -156,3 +156,18 @@ for (const language of languages) {
     await expect(page.locator('.huafei-company')).toHaveText('新疆移动');
   });
 }
+
+test('paid in the WeChat sheet, the new order is topping up, as WeChat Pay has told the server', async ({
+  page,
+}) => {
+  const [language] = languages;
+  await openTopUp(page, language);
+  await field(page).pressSequentially('13812345678');
+  await page.locator('.huafei-price', { hasText: '49.8￥' }).click();
+  await page.locator('[data-wechat-sheet]').getByRole('button', { name: 'Pay' }).click();
+  await expect(page.locator('.huafei-busy')).toHaveCount(0);
+  await page.locator('ion-segment-button', { hasText: language.orders }).click();
+  const newest = page.locator('.huafei-order').first();
+  await expect(newest).toContainText('138 1234 5678');
+  await expect(newest.locator('.huafei-chip')).toHaveText([language.toppingUp]);
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { scenarios, expect, test } from './support';
+import { STANDIN, scenarios, expect, test } from './support';
 import { openUpdatePage } from './screens';
 
 const UPDATE = 'يېڭىلاش';
@@ -46,7 +46,7 @@ test('an update downloads with a rising percentage, opens the installer, then re
     packageName: 'com.kovira.tavelorin',
   });
   const download = (await installerCalls(page)).find((call) => call.method === 'download');
-  expect(download?.arguments).toMatchObject({ headers: { Referer: 'http://127.0.0.1:8788' } });
+  expect(download?.arguments).toMatchObject({ headers: { Referer: STANDIN } });
   await expect(page.locator('.installer-progress')).toHaveCount(0);
   const shown = await page.evaluate(() => (window as unknown as { shownPercents: number[] }).shownPercents);
   expect(shown.length).toBeGreaterThanOrEqual(2);

@@ -25,7 +25,7 @@ async function expectPlaceOnMapTab(page: Page): Promise<void> {
   await expect(shell.locator('ion-tab-button.tab-selected')).toHaveAttribute('tab', 'tab-2');
   await expect(page.getByTestId('search-panel')).toHaveCount(0);
   await expect(page.getByTestId('detail-name')).toHaveText(PLACE);
-  expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:4173\/homePage\//);
+  expect(new URL(page.url()).pathname).toMatch(/^\/homePage\//);
 
   await pressBack(page);
   await expect(page.getByTestId('detail-panel')).toHaveCount(0);

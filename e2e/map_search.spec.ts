@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  STANDIN,
   cameraMoves,
   presetLocation,
   pressBack,
@@ -102,10 +103,7 @@ test('Uyghur search: pages to the end; a word with no place says so, plays the h
   await expect(panel.getByTestId('empty-line')).toHaveText(texts.en.noData);
   await expect
     .poll(() => hostCalls(page, 'player'))
-    .toEqual([
-      { action: 'stop' },
-      { action: 'play', url: 'http://127.0.0.1:8788/content/audios/nodatahint.mp3' },
-    ]);
+    .toEqual([{ action: 'stop' }, { action: 'play', url: `${STANDIN}/content/audios/nodatahint.mp3` }]);
   const apply = panel.getByRole('button', { name: 'zzzq نى قوشۇشنى ئىلتىماس قىلىمەن' });
   await expect(apply).toBeVisible();
   await page.screenshot({ path: 'test-results/search-empty-en.png' });

@@ -1,8 +1,12 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { SCENARIO_SESSION_HEADER } from '../devserver/scenarios';
+import { chosenTestPorts, localOrigin } from '../scripts/test_ports';
 
-/** The stand-in server the browser tests run against (the origin of .env.test). */
-export const STANDIN = 'http://127.0.0.1:8788';
+/** The stand-in server the browser tests run against, on the test run's free port (playwright.config.ts). */
+export const STANDIN = localOrigin(chosenTestPorts().standIn);
+
+/** The stand-in's web pages on a foreign origin, which no setting of the app names. */
+export const FOREIGN_PAGES = localOrigin(chosenTestPorts().foreignPages);
 
 /**
  * The running test's own session of the stand-in, so that journeys side by side never meet each other's

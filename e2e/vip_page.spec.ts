@@ -122,3 +122,13 @@ test.describe('a payment that does not go through leaves the page usable', () =>
     await expect(page.getByRole('alert')).toHaveText('ئەزالىق ئۇچۇرىنى ئالغىلى بولمىدى');
   });
 });
+
+test('paid in the WeChat sheet, the order is paid at the server as WeChat Pay tells it, and the card shows', async ({
+  page,
+}) => {
+  await openVipPage(page, nonMember);
+  await payForTheYear(page);
+  await page.locator('[data-wechat-sheet]').getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText('Tavelorin VIP')).toBeVisible();
+  await expect(page.getByText('يىللىق / 年度会员')).toBeVisible();
+});

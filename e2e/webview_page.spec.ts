@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { STANDIN, storeLogin, storedLogin, expect, test } from './support';
+import { FOREIGN_PAGES, STANDIN, storeLogin, storedLogin, expect, test } from './support';
 import { PLACES, hostCalls, openWebView } from './screens';
-
-const FOREIGN = 'http://127.0.0.1:8798';
 
 const payCalls = (page: Page) =>
   page.evaluate(() => (window.wechatHost?.calls() ?? []).filter((call) => call.method === 'pay').length);
@@ -41,7 +39,7 @@ test('bad messages posted inside the frame do nothing', async ({ page }) => {
 });
 
 test('a page of a foreign origin reaches neither WeChat nor route planning', async ({ page }) => {
-  const frame = await openWebView(page, FOREIGN + PLACES);
+  const frame = await openWebView(page, FOREIGN_PAGES + PLACES);
   await frame.getByRole('button', { name: 'بېلەت · 门票' }).first().click();
   await frame.getByRole('button', { name: 'يول · 路线' }).first().click();
   await page.waitForTimeout(800);

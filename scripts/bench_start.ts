@@ -1,6 +1,6 @@
 // Start-up weight of the app against Ionic's blank tabs app, built by the same Vite settings in one run.
-// `--build-only` (CI) builds both, prints the bytes and checks that no lazily loaded module reached the
-// start and that the release holds no simulation; without it the first paints and the home shell's first
+// `--build-only` (the test command) builds the app alone and checks, printing nothing unless it fails, that no
+// lazily loaded module reached the start and that the release holds no simulation; without it the first paints and the home shell's first
 // frame are timed in the system Chromium.
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -288,9 +288,9 @@ function shellFrameDelay(browser: Browser, origin: string, slowdown: number): Pr
   });
 }
 
-/** The sample settings of the tests, with the servers' origin set to `origin` when given. */
+/** The sample settings of `npm start`, with the servers' origin set to `origin` when given. */
 function sampleSettings(origin?: string): void {
-  Object.assign(process.env, loadEnv('test', ROOT, 'VITE_'));
+  Object.assign(process.env, loadEnv('development', ROOT, 'VITE_'));
   if (!origin) return;
   Object.assign(process.env, {
     VITE_API_ORIGIN: origin,
@@ -299,8 +299,20 @@ function sampleSettings(origin?: string): void {
   });
 }
 
+/** Checks that the release build's start holds no module loaded on demand and no simulation. */
+async function checkStart(app: Built): Promise<void> {
+  const misplaced = await lazyModulesAtStart(app);
+  if (misplaced.length > 0) {
+    throw new Error(`Modules loaded on demand are in the start scripts: ${misplaced.join(', ')}`);
+  }
+  const simulations = simulationModules(app);
+  if (simulations.length > 0) {
+    throw new Error(`The release build holds simulation code: ${simulations.join(', ')}`);
+  }
+}
+
 /** Builds the release app and the blank app, prints their weights and checks what the start holds. */
-async function weigh(out: string, origin?: string): Promise<{ app: Built; blank: Built }> {
+async function weigh(out: string, origin: string): Promise<{ app: Built; blank: Built }> {
   sampleSettings(origin);
   const app = await viteBuild('production', join(out, 'app'));
   const blank = await viteBuild('production', join(out, 'blank'), FIXTURE);
@@ -312,14 +324,7 @@ async function weigh(out: string, origin?: string): Promise<{ app: Built; blank:
   console.log(`page stack with Ionic, loaded beside the start-up image (gzip): ${kB(stackBytes)}`);
   console.log('lazily loaded screens (gzip, own chunk):');
   for (const [source, bytes] of await screenBytes(app.dir)) console.log(`  ${source}  ${kB(bytes)}`);
-  const misplaced = await lazyModulesAtStart(app);
-  if (misplaced.length > 0) {
-    throw new Error(`Modules loaded on demand are in the start scripts: ${misplaced.join(', ')}`);
-  }
-  const simulations = simulationModules(app);
-  if (simulations.length > 0) {
-    throw new Error(`The release build holds simulation code: ${simulations.join(', ')}`);
-  }
+  await checkStart(app);
   return { app, blank };
 }
 
@@ -372,8 +377,10 @@ async function time(out: string): Promise<void> {
 
 const out = await mkdtemp(join(tmpdir(), 'tavelorin-bench-'));
 try {
-  if (buildOnly) await weigh(out);
-  else await time(out);
+  if (buildOnly) {
+    sampleSettings();
+    await checkStart(await viteBuild('production', join(out, 'app')));
+  } else await time(out);
 } finally {
   await rm(out, { recursive: true, force: true });
 }

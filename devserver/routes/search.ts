@@ -12,6 +12,7 @@ import {
 import { toneWav } from '../assets/tone';
 import { lastValues, readFormFields } from '../form';
 import { originOf } from './installers';
+import type { ScenarioKey } from '../scenarios';
 
 /** Under the app's 10-second time-out. */
 const SLOW_MS = 3_000;
@@ -26,7 +27,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 type Query = Record<string, string | undefined>;
 
 /** The common scenarios of an API endpoint; null when the endpoint answers itself. */
-async function common(app: FastifyInstance, key: string, reply: FastifyReply): Promise<unknown> {
+async function common(app: FastifyInstance, key: ScenarioKey, reply: FastifyReply): Promise<unknown> {
   const scenario = app.scenarios.get(key);
   if (scenario === 'slow') await wait(SLOW_MS);
   switch (scenario) {

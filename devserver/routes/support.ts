@@ -6,6 +6,7 @@ import { pluginRecord } from '../data/installers';
 import { aboutInfo, faqsFor, shareContent, supportPageHtml, supportPages } from '../data/support';
 import { lastValues, readFormFields } from '../form';
 import { originOf } from './installers';
+import type { ScenarioKey } from '../scenarios';
 
 /** Past the app's 10-second time-out. */
 const SLOW_MS = 11_000;
@@ -19,7 +20,7 @@ const thumbnail = new URL('../assets/share_thumbnail.svg', import.meta.url);
  * Answers the common scenarios of one endpoint: "error" (500 with a message) and "slow" (past the
  * client's time-out); null when the endpoint answers itself.
  */
-async function commonScenario(app: FastifyInstance, key: string, reply: FastifyReply) {
+async function commonScenario(app: FastifyInstance, key: ScenarioKey, reply: FastifyReply) {
   const scenario = app.scenarios.get(key);
   if (scenario === 'error') return reply.code(500).send({ message: `${key} failed (stand-in scenario).` });
   if (scenario === 'slow') await sleep(SLOW_MS);

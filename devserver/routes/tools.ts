@@ -14,7 +14,7 @@ import {
   trackTitles,
   type ToolWebPage,
 } from '../data/tools';
-import type { Scenarios } from '../scenarios';
+import type { Scenarios, ScenarioKey } from '../scenarios';
 import { originOf } from './installers';
 
 /** How long a "slow" reply of these endpoints waits: long enough to see, within the client's time-out. */
@@ -41,7 +41,7 @@ const PORTAL_PAGE =
  * "list" the JSON body `[]`. Undefined: answer `data`.
  */
 async function scenarioReply(
-  key: string,
+  key: ScenarioKey,
   scenarios: Scenarios,
   reply: FastifyReply,
   data: () => unknown,

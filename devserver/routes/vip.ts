@@ -1,13 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { API_BASE, CONTENT_PREFIX, SAMPLE_WECHAT_APP_ID, SAMPLE_WECHAT_PARTNER_ID } from '../config';
+import {
+  API_BASE,
+  CONTENT_PREFIX,
+  SAMPLE_WECHAT_APP_ID,
+  SAMPLE_WECHAT_PARTNER_ID,
+  WECHAT_PAY_PATH,
+} from '../config';
 import { benefits, plans } from '../data/vip';
 import { planById } from '../memberships';
 import { originOf } from './installers';
 import { serverError } from './shell';
-
-/** The unsigned control through which a test plays WeChat Pay's notice to the server. */
-export const WECHAT_PAY_PATH = '/__standin/wechat-pay';
 
 const SLOW_DELAY_MS = 11_000;
 

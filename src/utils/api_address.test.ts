@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { apiBaseAddress, requestAddress } from './api_address';
+import { STANDIN } from './testing/stand_in_scenarios';
 
-const BASE = 'http://127.0.0.1:8788/1.0.9';
+const BASE = `${STANDIN}/1.0.9`;
 const URUMQI_UG = '%D8%A6%DB%88%D8%B1%DB%88%D9%85%DA%86%D9%89';
 const URUMQI_ZH = '%E4%B9%8C%E9%B2%81%E6%9C%A8%E9%BD%90';
 
@@ -21,8 +22,8 @@ describe('requestAddress', () => {
     ],
     [
       'a whole address outside the base path',
-      'http://127.0.0.1:8788/global//share.php?id=3',
-      'http://127.0.0.1:8788/global//share.php?id=3&channel=mapCode',
+      `${STANDIN}/global//share.php?id=3`,
+      `${STANDIN}/global//share.php?id=3&channel=mapCode`,
     ],
     ['"." and ".." segments', '/map/./x/../search.php', `${BASE}/map/search.php?channel=mapCode`],
     [

@@ -3,8 +3,9 @@ import type { RecordedCall, SimulatedHostControl } from '../platform/method_chan
 import { tavelorinChannel } from '../platform/tavelorin';
 import { simulatedHost } from '../platform/tavelorin/testing';
 import { AudioPlayer } from './audio_player';
+import { STANDIN } from './testing/stand_in_scenarios';
 
-const TTS = 'http://127.0.0.1:8788/1.0.9/tools/guoyu/tts.php?text=';
+const TTS = `${STANDIN}/1.0.9/tools/guoyu/tts.php?text=`;
 
 let host: SimulatedHostControl;
 
@@ -29,8 +30,8 @@ describe('AudioPlayer', () => {
     ['play of an empty address sends nothing', () => AudioPlayer.play(''), []],
     [
       'play sends one "play" with the address',
-      () => AudioPlayer.play('http://127.0.0.1:8788/content/hint.mp3'),
-      [{ action: 'play', url: 'http://127.0.0.1:8788/content/hint.mp3' }],
+      () => AudioPlayer.play(`${STANDIN}/content/hint.mp3`),
+      [{ action: 'play', url: `${STANDIN}/content/hint.mp3` }],
     ],
     ['pause sends "pause"', () => AudioPlayer.pause(), [{ action: 'pause' }]],
     ['stop sends "stop"', () => AudioPlayer.stop(), [{ action: 'stop' }]],

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { installerAddressAllowed } from './installer_address';
+import { FOREIGN_PAGES, STANDIN } from './testing/stand_in_scenarios';
 
 const release = {
   origins: ['https://api.example.com', 'https://cdn.example.com/content'],
   acceptHttp: false,
 };
-const development = { origins: ['http://127.0.0.1:8788', 'http://127.0.0.1:8788/content'], acceptHttp: true };
+const development = { origins: [STANDIN, `${STANDIN}/content`], acceptHttp: true };
 
 describe('installer addresses', () => {
   it.each([
@@ -21,20 +22,20 @@ describe('installer addresses', () => {
     ['a file address', release, 'file:///sdcard/app.apk', false],
     ['a script address', release, 'javascript:alert(1)', false],
     ['no address', release, 'not an address', false],
+    ['http on the stand-in in a development build', development, `${STANDIN}/content/apk/a.apk`, true],
+    ['another port in a development build', development, `${FOREIGN_PAGES}/content/apk/a.apk`, false],
     [
-      'http on the stand-in in a development build',
+      'localhost for 127.0.0.1',
       development,
-      'http://127.0.0.1:8788/content/apk/a.apk',
-      true,
+      `${STANDIN.replace('127.0.0.1', 'localhost')}/content/apk/a.apk`,
+      false,
     ],
-    ['another port in a development build', development, 'http://127.0.0.1:8787/content/apk/a.apk', false],
-    ['localhost for 127.0.0.1', development, 'http://localhost:8788/content/apk/a.apk', false],
   ])('%s', (_case, servers, url, allowed) => {
     expect(installerAddressAllowed(url, servers)).toBe(allowed);
   });
 
   it('takes the settings of the test build by default', () => {
-    expect(installerAddressAllowed('http://127.0.0.1:8788/content/apk/Tavelorin_1.1.0.apk')).toBe(true);
+    expect(installerAddressAllowed(`${STANDIN}/content/apk/Tavelorin_1.1.0.apk`)).toBe(true);
     expect(installerAddressAllowed('https://downloads.example.net/Tavelorin_1.1.0.apk')).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHostError, FakeInstaller } from '../platform/installer/testing';
 import { InstallerFlow, installerTexts, type InstallerText } from './installer_flow';
 import { recordLog } from './testing/recorded_log';
+import { STANDIN } from './testing/stand_in_scenarios';
 
 const RECORD = { md5: 'good', download_url: 'https://api.example/apk/app.apk' };
 const PATH = '/files/app_latest.apk';
@@ -58,7 +59,7 @@ describe('the installer flow', () => {
     expect(installer.calls[3]?.arguments).toEqual({
       url: RECORD.download_url,
       path: PATH,
-      headers: { Referer: 'http://127.0.0.1:8788' },
+      headers: { Referer: STANDIN },
     });
     expect(installer.listenerCount()).toBe(0);
   });

@@ -203,6 +203,10 @@ describe('the label sizes kept between starts', () => {
 
   /** A start of the app: its label modules anew, its workers started as at the start-up pause. */
   async function start(): Promise<LabelModules> {
+    // The host's plugin outlives the restart, as Capacitor's registry of plugins does: made anew, it would
+    // be registered twice.
+    const tavelorin = await import('../platform/tavelorin');
+    vi.doMock('../platform/tavelorin', () => tavelorin);
     vi.resetModules();
     FakeWorker.made = [];
     const app = { ...(await import('./label_pool')), ...(await import('./label_bitmaps')) };

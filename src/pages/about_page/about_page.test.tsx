@@ -8,6 +8,7 @@ import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { AboutPageView } from './about_page';
 import { AboutPageState } from './about_page_state';
 import { renderPage } from '../../utils/testing/render_page';
+import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 const navigation = recordingNavigator();
 
@@ -99,12 +100,12 @@ describe('the about screen', () => {
     expect(navigation.navigate.mock.calls).toEqual([
       opened('/webViewPage', { url: DATA.beian_info.link, title: '', isVip: false }),
       opened('/webViewPage', {
-        url: 'http://127.0.0.1:8788/pages/legal/termsOfUse.html',
+        url: `${STANDIN}/pages/legal/termsOfUse.html`,
         title: '使用条款',
         isVip: false,
       }),
       opened('/webViewPage', {
-        url: 'http://127.0.0.1:8788/pages/legal/privacyPolicy.html',
+        url: `${STANDIN}/pages/legal/privacyPolicy.html`,
         title: '隐私政策',
         isVip: false,
       }),

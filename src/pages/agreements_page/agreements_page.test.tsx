@@ -6,6 +6,7 @@ import { bindNavigator } from '../../utils/navigator';
 import { AgreementsPage } from './agreements_page';
 import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { renderPage } from '../../utils/testing/render_page';
+import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 const left = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../utils/leave_app', () => ({
@@ -14,7 +15,6 @@ vi.mock('../../utils/leave_app', () => ({
   },
 }));
 
-const STANDIN = 'http://127.0.0.1:8788';
 const navigation = recordingNavigator(() => false);
 
 beforeEach(() => {

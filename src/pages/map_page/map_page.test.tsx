@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../utils/testing/render_page';
-import { scenarios } from '../../utils/testing/stand_in_scenarios';
+import { scenarios, STANDIN } from '../../utils/testing/stand_in_scenarios';
 import { setScreenSize } from '../../configs/global';
 import { AppStateScope, appScope } from '../../datamodel/app_scope';
 import { LocationProvider } from '../../datamodel/location_provider';
@@ -145,7 +145,7 @@ describe('MapPage', () => {
     mount();
     await waitFor(() => expect(screen.getByTestId('pop-up')).toBeInTheDocument());
     const image = screen.getByTestId('pop-up').querySelector('img');
-    expect(image?.getAttribute('src')).toBe('http://127.0.0.1:8788/content/map/pop_up_vip.svg');
+    expect(image?.getAttribute('src')).toBe(`${STANDIN}/content/map/pop_up_vip.svg`);
     expect(screen.getByTestId('approval-texts')).toHaveTextContent(/测绘资质.*高德软件/);
     fireEvent.click(screen.getByRole('button', { name: names.en.close }));
     expect(screen.queryByTestId('pop-up')).toBeNull();

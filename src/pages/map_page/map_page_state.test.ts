@@ -22,6 +22,7 @@ import {
   sharedSatelliteImageApprovalNumber,
 } from './shared_approval_numbers';
 import { settle } from '../../test_deferred';
+import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 /** Everything the screen did that a user, the server or the host would see, in order. */
 const seen = vi.hoisted(() => ({
@@ -178,7 +179,7 @@ function fakeController(
 
 const member = { phone: 13899990000, is_vip: true, expire_time: '2027-06-30 23:59:59' };
 const soundData = {
-  popUpWindow: { image: 'http://127.0.0.1:8788/content/map/pop_up_vip.svg', type: 'page', page: '/vipPage' },
+  popUpWindow: { image: `${STANDIN}/content/map/pop_up_vip.svg`, type: 'page', page: '/vipPage' },
   nearby_category: [{ icon_url: 'a.svg', name_ug: 'ئاشخانا', name_zh: '餐饮', typecode: '050000' }],
   cehuizizhi: '测绘资质',
   mapProvider: '高德',

@@ -12,6 +12,7 @@ import { SearchState } from './search_state';
 import { settle } from '../../test_deferred';
 import { recordLog } from '../../utils/testing/recorded_log';
 import { itemAt } from '../../map_view/testing/item_at';
+import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 interface Pending {
   kind: 'GET' | 'POST' | 'vendor';
@@ -67,7 +68,7 @@ vi.mock('../../utils/audio_player', () => ({
 const HERE = new GeoPoint(43.8256, 87.6168);
 const FAILED_UG = 'مەشغۇلات مەغلۇپ بولدى، سەل تۇرۇپ قايتا سىناڭ';
 const FAILED_ZH = '操作失败，请稍后再试';
-const HINT = 'play http://127.0.0.1:8788/content/audios/nodatahint.mp3';
+const HINT = `play ${STANDIN}/content/audios/nodatahint.mp3`;
 
 function row(id: string, extra: Record<string, unknown> = {}): PoiItem {
   return { id, name: `place ${id}`, location: '87.62,43.8', cityname: 'c', adname: 'a', ...extra };

@@ -7,6 +7,7 @@ import { requestAddress } from '../../utils/api_address';
 import type { WechatRequest } from '../../utils/wechat_manager';
 import { Sharing } from './sharing';
 import { settle } from '../../test_deferred';
+import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 const seen = vi.hoisted(() => ({
   events: [] as string[],
@@ -42,10 +43,10 @@ vi.mock('../../utils/common_utils', () => ({
 }));
 
 const card = {
-  url: 'http://127.0.0.1:8788/pages/sharedLocation/index.html?type=point',
+  url: `${STANDIN}/pages/sharedLocation/index.html?type=point`,
   title: 'خەلقئارا چوڭ بازار — Tavelorin',
   description: 'Tavelorin بىلەن يول تېپىڭ',
-  pic: 'http://127.0.0.1:8788/content/share/thumbnail.svg',
+  pic: `${STANDIN}/content/share/thumbnail.svg`,
 };
 const place = { id: 'ug0008', poiName: 'A & B #1', position: new GeoPoint(43.8, 87.5) };
 
@@ -95,7 +96,7 @@ describe('sharing a place', () => {
     sharing().shareWithWechatFriends('point', place);
     await settle();
     expect(seen.gets).toEqual([
-      'http://127.0.0.1:8788/pages/sharedLocation/apis/getShareConfig.php?type=point&name=A%20%26%20B%20%231&postion=87.5,43.8',
+      `${STANDIN}/pages/sharedLocation/apis/getShareConfig.php?type=point&name=A%20%26%20B%20%231&postion=87.5,43.8`,
     ]);
     const sent = new URL(requestAddress(seen.gets[0]));
     expect(sent.pathname).toBe('/pages/sharedLocation/apis/getShareConfig.php');

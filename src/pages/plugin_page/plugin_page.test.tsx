@@ -11,14 +11,15 @@ import { UpdatePageState, onAppResume, type PluginPagePorts } from './plugin_pag
 import { appScope } from '../../datamodel/app_scope';
 import { renderPage } from '../../utils/testing/render_page';
 import { languageOf } from '../../utils/testing/text_language';
+import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 const RECORD = {
   package: 'com.kovira.tavelorin.wxplugin',
   app_name: 'Tavelorin Plugin',
   version: '1.2.0',
-  icon: 'http://127.0.0.1:8788/content/icons/wxplugin.svg',
+  icon: `${STANDIN}/content/icons/wxplugin.svg`,
   md5: 'good',
-  download_url: 'http://127.0.0.1:8788/content/apk/wxplugin_1.2.0.apk',
+  download_url: `${STANDIN}/content/apk/wxplugin_1.2.0.apk`,
 };
 
 /** The host's package answers, each released by the test. */
@@ -190,7 +191,7 @@ describe('the plug-in page', () => {
     show(state);
     expect(await screen.findByText(S.of().help_plugin_is_installed)).toBeInTheDocument();
     expect(document.querySelector(`img[src="${TUTORIAL_ADDRESS}"]`)).not.toBeNull();
-    expect(TUTORIAL_ADDRESS).toBe('http://127.0.0.1:8788/content/videos/jiaoCheng/weiXinDingWeiDaKai.gif');
+    expect(TUTORIAL_ADDRESS).toBe(`${STANDIN}/content/videos/jiaoCheng/weiXinDingWeiDaKai.gif`);
   });
 
   it('sends the user to the settings of the app that holds the package name', async () => {

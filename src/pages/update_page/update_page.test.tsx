@@ -8,16 +8,17 @@ import { FakeInstaller } from '../../platform/installer/testing';
 import type { InstallerText } from '../../utils/installer_flow';
 import { UpdatePage, UpdatePageView } from './update_page';
 import { UpdatePageState, type UpdatePagePorts } from './update_page_state';
+import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 const DATA = {
-  icon: 'http://127.0.0.1:8788/content/icons/tavelorin_update.svg',
+  icon: `${STANDIN}/content/icons/tavelorin_update.svg`,
   versionName: '1.2.0',
   info: ['يېڭى ئىقتىدار', 7, '新功能', null],
   market_version: { huawei: 120, xiaomi: 119.5 },
   version: 120,
   package_name: 'com.kovira.tavelorin',
   md5: 'good',
-  download_url: 'http://127.0.0.1:8788/content/apk/Tavelorin_1.2.0.apk',
+  download_url: `${STANDIN}/content/apk/Tavelorin_1.2.0.apk`,
 };
 
 interface Harness {

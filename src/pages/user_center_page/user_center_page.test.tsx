@@ -8,12 +8,13 @@ import type { WechatRequest } from '../../utils/wechat_manager';
 import { UserCenterView } from './user_center_page';
 import { UserCenterpageState, type UserCenterPorts } from './user_center_page_state';
 import { renderPage } from '../../utils/testing/render_page';
+import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 const CONTENT = {
-  url: 'http://127.0.0.1:8788/content/help/about_app.html',
+  url: `${STANDIN}/content/help/about_app.html`,
   title: 'Tavelorin',
   description: 'خەرىتە | 地图',
-  thumbnail: 'http://127.0.0.1:8788/content/share/thumbnail.svg',
+  thumbnail: `${STANDIN}/content/share/thumbnail.svg`,
   type: 'webpage',
   userName: 'gh_d43f693ca31f',
   path: 'pages/index/index',

@@ -12,6 +12,7 @@ import { WechatManager } from '../../utils/wechat_manager';
 import { WebViewPageState, type WebViewPageServices } from './webview_page_state';
 import { samplePaymentOrder } from '../../utils/testing/sample_payment_order';
 import { recordLog } from '../../utils/testing/recorded_log';
+import { FOREIGN_PAGES, STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 const ui = vi.hoisted(() => ({
   ug: true,
@@ -26,8 +27,8 @@ vi.mock('../../utils/common_utils', () => ({
   },
 }));
 
-const API = 'http://127.0.0.1:8788';
-const FOREIGN = 'http://127.0.0.1:8798';
+const API = STANDIN;
+const FOREIGN = FOREIGN_PAGES;
 const VIEW = 7;
 
 const order = samplePaymentOrder;
@@ -104,7 +105,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('script channel messages', () => {
   const senders: Array<[string, Partial<ChannelMessageEvent>, boolean, boolean]> = [
     ['the API server’s top frame', {}, false, true],
-    ['the content server’s top frame', { origin: 'http://127.0.0.1:8788' }, false, true],
+    ['the content server’s top frame', { origin: STANDIN }, false, true],
     ['an http page in a release build', {}, true, false],
     ['a foreign origin', { origin: FOREIGN }, false, false],
     ['a nested frame of the API server', { isMainFrame: false }, false, false],
@@ -306,7 +307,7 @@ describe('whereMyLocation', () => {
 
 describe('the view’s settings', () => {
   it.each([
-    [false, true, ['http://127.0.0.1:8788']],
+    [false, true, [STANDIN]],
     [true, false, []],
   ])('release %s: content debugging %s, allowed origins %j', (release, debugging, origins) => {
     const { made } = services({ release });

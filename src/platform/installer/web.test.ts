@@ -8,6 +8,7 @@ import type { InstallerHostControl } from './host_control';
 import { Installer } from './index';
 import { sampleInstallerHeader, sampleSigners } from './sample_installer';
 import { SIMULATED_DOCUMENTS_DIRECTORY } from './web';
+import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 const BODY = Buffer.alloc(300_000, 7);
 const PATH = `${SIMULATED_DOCUMENTS_DIRECTORY}/app_latest.apk`;
@@ -54,7 +55,7 @@ async function downloadWatched(url: string): Promise<{ events: DownloadProgress[
   let outcome: unknown = 'resolved';
   const eventsAtEnd: number[] = [];
   try {
-    await Installer.download({ url, path: PATH, headers: { Referer: 'http://127.0.0.1:8788' } });
+    await Installer.download({ url, path: PATH, headers: { Referer: STANDIN } });
   } catch (error) {
     outcome = error;
   } finally {
@@ -82,7 +83,7 @@ describe('the simulated installer', () => {
     expect((await host()).calls().find((call) => call.method === 'download')?.arguments).toEqual({
       url: `${origin}/length`,
       path: PATH,
-      headers: { Referer: 'http://127.0.0.1:8788' },
+      headers: { Referer: STANDIN },
     });
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VIEW_ID_ATTRIBUTE, type ChannelMessageEvent, type WebViewSettings } from './definitions';
 import { InAppWebViewWeb } from './web';
+import { FOREIGN_PAGES, STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 const settings: WebViewSettings = {
   javaScriptEnabled: true,
@@ -12,11 +13,11 @@ const settings: WebViewSettings = {
   mediaPlaybackRequiresUserGesture: false,
   navigationInsideView: true,
   contentDebugging: true,
-  allowedOrigins: ['http://127.0.0.1:8788'],
+  allowedOrigins: [STANDIN],
   scriptChannels: ['navigate', 'payChannel'],
 };
 const box = { x: 0, y: 44, width: 390, height: 800 };
-const URL_ = 'http://127.0.0.1:8788/pages/places/index.html';
+const URL_ = `${STANDIN}/pages/places/index.html`;
 
 async function madeView(plugin: InAppWebViewWeb) {
   const { viewId } = await plugin.createView({ url: URL_, box, settings });
@@ -29,14 +30,14 @@ async function madeView(plugin: InAppWebViewWeb) {
   return { viewId, frame, frameWindow: frame.contentWindow };
 }
 
-function post(source: Window | null, data: unknown, origin = 'http://127.0.0.1:8788') {
+function post(source: Window | null, data: unknown, origin = STANDIN) {
   window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
 }
 
 const posting = (channel: string, message: string) => ({
   tavelorinWebViewChannel: channel,
   message,
-  href: `${'http://127.0.0.1:8788'}/pages/places/index.html`,
+  href: `${STANDIN}/pages/places/index.html`,
 });
 
 let plugin: InAppWebViewWeb;
@@ -78,13 +79,13 @@ describe('the simulated web view', () => {
     (inner.body ?? inner.documentElement ?? inner.appendChild(inner.createElement('html'))).appendChild(
       nested,
     );
-    post(nested.contentWindow, posting('payChannel', '{}'), 'http://127.0.0.1:8798');
+    post(nested.contentWindow, posting('payChannel', '{}'), FOREIGN_PAGES);
     expect(heard).toEqual([
       {
         viewId,
         channel: 'navigate',
         message: '{"name":"A"}',
-        origin: 'http://127.0.0.1:8788',
+        origin: STANDIN,
         url: URL_,
         isMainFrame: true,
       },
@@ -92,8 +93,8 @@ describe('the simulated web view', () => {
         viewId,
         channel: 'payChannel',
         message: '{}',
-        origin: 'http://127.0.0.1:8798',
-        url: 'http://127.0.0.1:8798',
+        origin: FOREIGN_PAGES,
+        url: FOREIGN_PAGES,
         isMainFrame: false,
       },
     ]);
@@ -129,7 +130,7 @@ describe('the simulated web view', () => {
     window.webViewHost?.post(viewId, 'navigate', 'y', { origin: 'https://evil.example', isMainFrame: false });
     expect(heard.map(({ message, origin, url, isMainFrame }) => [message, origin, url, isMainFrame])).toEqual(
       [
-        ['x', 'http://127.0.0.1:8788', URL_, true],
+        ['x', STANDIN, URL_, true],
         ['y', 'https://evil.example', 'https://evil.example', false],
       ],
     );

@@ -8,6 +8,9 @@ import {
   asDeclaredAnswer,
   controlOf,
 } from '../method_channel/simulated_channel_host';
+import { WECHAT_PAY_PATH } from '../../../devserver/config';
+import { settings } from '../../configs/settings';
+import { log } from '../../utils/log';
 import { simulatedAppState } from '../tavelorin/simulated_app_state';
 import {
   BAD_ARGUMENTS,
@@ -101,6 +104,22 @@ const SHARE_CODES: Record<ShareOutcome, number> = {
 
 interface OpenSheet extends PendingSheet {
   close: () => void;
+}
+
+/**
+ * WeChat Pay tells the app's server of a payment while the user is still in WeChat: the stand-in hears it at
+ * its control path, so that the app, back from the sheet, finds the order paid, as on a phone. Not awaited,
+ * as the app's result does not wait for the server's notice either.
+ */
+function tellServerPaid(prepayId: string): void {
+  fetch(`${settings.apiOrigin}${WECHAT_PAY_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ prepayid: prepayId, result: 'paid' }),
+  }).then(
+    (response) => log(`WeChat Pay's notice of ${prepayId} to the server: ${response.status}`),
+    (error: unknown) => log(`WeChat Pay's notice of ${prepayId} did not reach the server:`, error),
+  );
 }
 
 /** WeChat on the simulated phone: the SDK's rules, and sheets a person answers. */
@@ -329,6 +348,9 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
     const index = this.sheets.indexOf(sheet);
     if (index !== -1) this.sheets.splice(index, 1);
     sheet.close();
+    if (sheet.kind === 'pay' && errCode === WECHAT_SUCCESS && sheet.prepayId !== undefined) {
+      tellServerPaid(sheet.prepayId);
+    }
     this.answered({
       kind: sheet.kind,
       errCode,
