@@ -103,7 +103,12 @@ function userCentre(): ReactElement {
   return <UserCenterView state={new UserCenterpageState(ports)} />;
 }
 
-const featureCard = { enabled: true, bgcolor: '0xFF4A90E2', color: '0xFFFFFFFF', cover: 'http://content.test/cover.svg' };
+const featureCard = {
+  enabled: true,
+  bgcolor: '0xFF4A90E2',
+  color: '0xFFFFFFFF',
+  cover: 'http://content.test/cover.svg',
+};
 
 function tools(): ReactElement {
   const ports: ToolsPagePorts = {
