@@ -11,6 +11,7 @@ import {
 } from '../support';
 import {
   PLACES,
+  closePopUp,
   hostCalls,
   labelsShown,
   nonMember,
@@ -196,8 +197,7 @@ test.describe('quick hands', () => {
   }) => {
     await startAtHome(page, nonMember);
     const shell = page.url();
-    await page.getByTestId('pop-up').getByRole('button').click();
-    await expect(page.getByTestId('pop-up')).toHaveCount(0);
+    await closePopUp(page);
     await page.getByRole('button', { name: 'ئالىي ئەزا بولۇپ تولۇق ئىقتىدارنى ئىشلىتىڭ' }).dblclick();
     await expect(page).toHaveURL(/\/vipPage\//);
     // The membership page has come and taken back for itself: its plans show.
