@@ -3,7 +3,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../utils/color';
 import { appLangIsUg } from '../utils/common_utils';
 import { delay } from '../utils/delay';
-import { TapSequence } from '../utils/tap_sequence';
+import { TapSequence } from '../utils/navigation/tap_sequence';
 
 const CORNER_RADIUS = '18px';
 const CARD_COLOR = '#ffffff';

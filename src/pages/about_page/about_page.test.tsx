@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
-import { bindNavigator } from '../../utils/navigator';
+import { bindNavigator } from '../../utils/navigation/navigator';
 import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { AboutPageView } from './about_page';
 import { AboutPageState } from './about_page_state';

@@ -7,7 +7,7 @@ import { settings } from '../../configs/settings';
 import { useNotifier } from '../../datamodel/use_notifier';
 import { useS } from '../../generated/l10n';
 import { appLangIsUg } from '../../utils/common_utils';
-import { appNavigator } from '../../utils/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { TappableFormRow } from '../../widgets/tappable_form_row';
 import { openPrivacyPolicy, openTermsOfUse } from '../webview_page/legal_pages';
 import {

@@ -1,5 +1,5 @@
 import { log } from '../../utils/log';
-import { appNavigator } from '../../utils/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 
 /** The address of the home shell in the page stack, while one is mounted there. */
 let shellAddress: string | null = null;

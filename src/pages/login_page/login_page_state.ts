@@ -8,8 +8,8 @@ import { pickText, type Bilingual } from '../../utils/bilingual';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
 import { ApiException, HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
-import { appNavigator, replaceNamed } from '../../utils/navigator';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
+import { appNavigator, replaceNamed } from '../../utils/navigation/navigator';
 
 const PHONE_LENGTH = 11;
 const COUNT_DOWN_SECONDS = 60;

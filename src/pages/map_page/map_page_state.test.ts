@@ -10,9 +10,9 @@ import { S } from '../../generated/l10n';
 import type { AMapController } from '../../map_view/amap_controller';
 import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
 import { CameraPosition, type CameraUpdate } from '../../map_view/camera';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { MapViewReleased } from '../../map_view/map_view_channel';
-import { bindNavigator } from '../../utils/navigator';
+import { bindNavigator } from '../../utils/navigation/navigator';
 import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { MapPageState } from './map_page_state';
 import {
@@ -46,7 +46,7 @@ vi.mock('@capacitor/app', () => ({
     },
   },
 }));
-vi.mock('../../utils/leave_app', () => ({
+vi.mock('../../utils/navigation/leave_app', () => ({
   leaveApp: async () => void seen.events.push('leaveApp'),
 }));
 vi.mock('@capacitor/status-bar', () => ({
@@ -73,7 +73,7 @@ vi.mock('../../utils/common_utils', () => ({
     return seen.alertAnswer;
   },
 }));
-vi.mock('../../utils/navigator', async (original) => ({
+vi.mock('../../utils/navigation/navigator', async (original) => ({
   ...(await original<object>()),
   pushNamed: (name: string) => void seen.events.push(`pushNamed ${name}`),
 }));
@@ -86,7 +86,7 @@ vi.mock('./quit_dialog', () => ({
     return seen.alertAnswer;
   },
 }));
-vi.mock('../../utils/wechat_manager', () => ({
+vi.mock('../../utils/wechat/wechat_manager', () => ({
   wechatManager: {
     registerApp: async () => {
       seen.events.push('Wechat.registerApp');
@@ -99,7 +99,7 @@ vi.mock('../../utils/wechat_manager', () => ({
     },
   },
 }));
-vi.mock('../../utils/location_service', () => ({
+vi.mock('../../utils/location/location_service', () => ({
   LocationService: class {
     constructor() {
       seen.events.push('new LocationService');

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useNotifier } from '../../datamodel/use_notifier';
 import { useS } from '../../generated/l10n';
 import { appLangIsUg } from '../../utils/common_utils';
-import { usePageArgs } from '../../utils/page_args';
+import { usePageArgs } from '../../utils/navigation/page_args';
 import {
   InstallerBox,
   InstallerButton,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderPage } from '../../utils/testing/render_page';
 import { FakeInstaller } from '../../platform/installer/testing';
-import type { InstallerText } from '../../utils/installer_flow';
+import type { InstallerText } from '../../utils/installers/installer_flow';
 import { UpdatePage, UpdatePageView } from './update_page';
 import { UpdatePageState, type UpdatePagePorts } from './update_page_state';
 

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useNotifier } from '../../datamodel/use_notifier';
-import { usePageArgs } from '../../utils/page_args';
+import { usePageArgs } from '../../utils/navigation/page_args';
 import {
   InstallerBox,
   InstallerButton,

@@ -16,7 +16,7 @@ import { useProviderModel } from '../../datamodel/app_scope';
 import type { LoginInfo } from '../../datamodel/provider_model';
 import { useS } from '../../generated/l10n';
 import { appLangIsUg } from '../../utils/common_utils';
-import { pushNamed } from '../../utils/navigator';
+import { pushNamed } from '../../utils/navigation/navigator';
 import { PrefixWidget, TappableFormRow } from '../../widgets/tappable_form_row';
 import { useScreenState } from '../../utils/use_screen_state';
 import './user_center_page.css';

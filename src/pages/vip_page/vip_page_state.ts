@@ -9,17 +9,17 @@ import { isTextKeyedMap } from '../../datamodel/provider_model';
 import { HttpUtil } from '../../utils/http_util';
 import { LOGIN_INFO_KEY } from '../../utils/checks';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
-import { refusalMessage } from '../../utils/refusal_message';
+import { refusalMessage } from '../../utils/api/refusal_message';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
-import { appNavigator } from '../../utils/navigator';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
+import { appNavigator } from '../../utils/navigation/navigator';
 import {
   initWeixinSDK,
   paymentOrderSchema,
   wechatManager,
   type WechatManager,
   type WechatRequest,
-} from '../../utils/wechat_manager';
+} from '../../utils/wechat/wechat_manager';
 import type { LoginOrigin } from '../../configs/page_paths';
 
 const shownText = z.union([z.string(), z.number()]).transform(String);

@@ -5,18 +5,18 @@ import { isReleaseBuild } from '../../configs/settings';
 import { InAppWebView, VIEW_ID_ATTRIBUTE } from '../../platform/web_view';
 import { appLangIsUg } from '../../utils/common_utils';
 import { log } from '../../utils/log';
-import { appNavigator } from '../../utils/navigator';
-import { usePageArgs } from '../../utils/page_args';
+import { appNavigator } from '../../utils/navigation/navigator';
+import { usePageArgs } from '../../utils/navigation/page_args';
 import { useScreenState } from '../../utils/use_screen_state';
-import { mediaVolume } from '../../utils/media_volume';
+import { mediaVolume } from '../../utils/host/media_volume';
 import {
   LocationService,
   isLocationServiceOn,
   openAppSettings,
   openLocationSettings,
-} from '../../utils/location_service';
-import { wechatManager } from '../../utils/wechat_manager';
-import { NativeViewBox } from '../../widgets/native_view_box';
+} from '../../utils/location/location_service';
+import { wechatManager } from '../../utils/wechat/wechat_manager';
+import { NativeViewBox } from '../../map_view/native_view_box';
 import {
   WebViewPageState,
   webViewPageArgs,

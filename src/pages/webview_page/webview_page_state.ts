@@ -3,20 +3,24 @@ import { z } from 'zod';
 import { settings } from '../../configs/settings';
 import { appScope } from '../../datamodel/app_scope';
 import { S } from '../../generated/l10n';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import type {
   ChannelMessageEvent,
   CreateWebViewResult,
   PageFinishedEvent,
   WebViewSettings,
 } from '../../platform/web_view/definitions';
-import { AudioPlayer } from '../../utils/audio_player';
+import { AudioPlayer } from '../../utils/host/audio_player';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
-import { hasRejectedLocation } from '../../utils/location_service';
+import { hasRejectedLocation } from '../../utils/location/location_service';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
 import { realText } from '../../utils/number_text';
-import { paymentOrderSchema, type WechatManager, type WechatRequest } from '../../utils/wechat_manager';
+import {
+  paymentOrderSchema,
+  type WechatManager,
+  type WechatRequest,
+} from '../../utils/wechat/wechat_manager';
 
 /** What a web view page is opened with. */
 export interface WebViewPageArgs {

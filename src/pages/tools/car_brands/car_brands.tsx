@@ -8,7 +8,7 @@ import { useNotifier } from '../../../datamodel/use_notifier';
 import { useS } from '../../../generated/l10n';
 import { useBilingual } from '../../../utils/bilingual';
 import { HttpUtil } from '../../../utils/http_util';
-import { appNavigator } from '../../../utils/navigator';
+import { appNavigator } from '../../../utils/navigation/navigator';
 import { CarBrandsState, type CarBrandsPorts } from './car_brands_state';
 import { tellMalformedReply } from '../malformed_reply';
 import { PageHeader } from '../../../widgets/page_header';

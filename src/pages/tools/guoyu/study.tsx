@@ -17,7 +17,7 @@ import { screenWidth } from '../../../configs/global';
 import { useProviderModel } from '../../../datamodel/app_scope';
 import { useNotifier } from '../../../datamodel/use_notifier';
 import { useS } from '../../../generated/l10n';
-import { AudioPlayer } from '../../../utils/audio_player';
+import { AudioPlayer } from '../../../utils/host/audio_player';
 import { HttpUtil } from '../../../utils/http_util';
 import { tellMalformedReply } from '../malformed_reply';
 import {

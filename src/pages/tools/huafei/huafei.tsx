@@ -16,11 +16,11 @@ import { useS, type S } from '../../../generated/l10n';
 import { appLangIsUg, showAlert } from '../../../utils/common_utils';
 import { HttpUtil } from '../../../utils/http_util';
 import { log } from '../../../utils/log';
-import { MethodChannelManager } from '../../../utils/method_channel_manager';
-import { wechatManager } from '../../../utils/wechat_manager';
-import { whenPageShows } from '../../../utils/when_page_shows';
+import { MethodChannelManager } from '../../../utils/host/method_channel_manager';
+import { wechatManager } from '../../../utils/wechat/wechat_manager';
+import { whenPageShows } from '../../../utils/navigation/when_page_shows';
 import { TavelorinIcon } from '../../../widgets/tavelorin_icon';
-import { initWeixinSDK } from '../../../utils/wechat_manager';
+import { initWeixinSDK } from '../../../utils/wechat/wechat_manager';
 import {
   HuafeiPageState,
   Segments,

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceIdCache, setScreenSize } from '../../../configs/global';
 import { appScope } from '../../../datamodel/app_scope';
 import { S } from '../../../generated/l10n';
-import { bindNavigator } from '../../../utils/navigator';
+import { bindNavigator } from '../../../utils/navigation/navigator';
 import { ToolsPage } from './tools_page';
 import { apiFailure } from '../../../utils/testing/client_failure';
 import { renderPage } from '../../../utils/testing/render_page';

@@ -6,14 +6,14 @@ import { pagePaths } from '../../../configs/page_paths';
 import { appScope, useProviderModel } from '../../../datamodel/app_scope';
 import { useNotifier } from '../../../datamodel/use_notifier';
 import { useS } from '../../../generated/l10n';
-import { AudioPlayer } from '../../../utils/audio_player';
+import { AudioPlayer } from '../../../utils/host/audio_player';
 import { useBilingual, type Bilingual } from '../../../utils/bilingual';
 import { checkMembership, loginIsValid } from '../../../utils/checks';
 import { cssColor } from '../../../utils/color';
 import { showAlert } from '../../../utils/common_utils';
 import { HttpUtil } from '../../../utils/http_util';
-import { mediaVolume } from '../../../utils/media_volume';
-import { appNavigator, pushNamed } from '../../../utils/navigator';
+import { mediaVolume } from '../../../utils/host/media_volume';
+import { appNavigator, pushNamed } from '../../../utils/navigation/navigator';
 import { tellMalformedReply } from '../malformed_reply';
 import { toolsLayout, type ToolsLayout } from './tools_layout';
 import {

@@ -8,7 +8,7 @@ import { parseColor } from '../../../utils/color';
 import type { AlertOptions } from '../../../utils/common_utils';
 import { ApiException } from '../../../utils/http_util';
 import { log } from '../../../utils/log';
-import { TapSequence } from '../../../utils/tap_sequence';
+import { TapSequence } from '../../../utils/navigation/tap_sequence';
 import type { LoginOrigin } from '../../../configs/page_paths';
 import type { WebViewPageArgs } from '../../webview_page/webview_page';
 
