@@ -13,7 +13,7 @@ const navigation = recordingNavigator();
 
 const published = vi.hoisted(() => ({ mapContent: '', satellite: '' }));
 
-vi.mock('../map_page/shared_approval_numbers', () => ({
+vi.mock('../../datamodel/shared_approval_numbers', () => ({
   get sharedMapContentApprovalNumber() {
     return published.mapContent;
   },

@@ -9,11 +9,11 @@ import { useS } from '../../generated/l10n';
 import { appLangIsUg } from '../../utils/common_utils';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { TappableFormRow } from '../../widgets/tappable_form_row';
-import { openPrivacyPolicy, openTermsOfUse } from '../webview_page/legal_pages';
+import { openPrivacyPolicy, openTermsOfUse } from '../../utils/navigation/legal_pages';
 import {
   sharedMapContentApprovalNumber,
   sharedSatelliteImageApprovalNumber,
-} from '../map_page/shared_approval_numbers';
+} from '../../datamodel/shared_approval_numbers';
 import { openWebViewPage } from '../webview_page/webview_page';
 import { PageHeader } from '../../widgets/page_header';
 import { useScreenState } from '../../utils/use_screen_state';

@@ -21,7 +21,7 @@ import {
   openTermsOfUse,
   privacyPolicyAddress,
   termsOfUseAddress,
-} from '../webview_page/legal_pages';
+} from '../../utils/navigation/legal_pages';
 import type { LoginOrigin } from '../../configs/page_paths';
 import './agreements_page.css';
 

@@ -7,7 +7,7 @@ import { Marker } from '../../map_view/marker';
 import { PlatformException } from '../../platform/method_channel/channel_types';
 import { HostAnswerError } from '../../utils/host/method_channel_manager';
 import { bindNavigator } from '../../utils/navigation/navigator';
-import { homeShellMounted } from '../home_page/home_shell_address';
+import { homeShellMounted } from '../../utils/navigation/home_shell_address';
 import { HandOvers, forgetOfferedPluginPlace, type HandOverScreen } from './hand_overs';
 
 const seen = vi.hoisted(() => ({

@@ -7,7 +7,7 @@ import { showAlert } from '../../utils/common_utils';
 import { log } from '../../utils/log';
 import { MethodChannelManager } from '../../utils/host/method_channel_manager';
 import { MAP_TAB, tabController } from '../../datamodel/tab_controller';
-import { returnToHomeShell } from '../home_page/home_shell_address';
+import { returnToHomeShell } from '../../utils/navigation/home_shell_address';
 
 /** The prefix WeChat puts before the JSON of a launch message. */
 export const WECHAT_EXT_MSG_PREFIX = 'wechatextmsg://com.kovira.tavelorin/?extmsg=';

@@ -18,7 +18,7 @@ import { MapPageState } from './map_page_state';
 import {
   sharedMapContentApprovalNumber,
   sharedSatelliteImageApprovalNumber,
-} from './shared_approval_numbers';
+} from '../../datamodel/shared_approval_numbers';
 import { settle } from '../../test_deferred';
 
 /** Everything the screen did that a user, the server or the host would see, in order. */

@@ -49,7 +49,7 @@ import { CategoryGrid, ResultListView, SearchPanel } from './search_panel';
 import { SearchState } from './search_state';
 import { Selection } from './selection';
 import { Sharing } from './sharing';
-import { publishApprovalNumbers } from './shared_approval_numbers';
+import { publishApprovalNumbers } from '../../datamodel/shared_approval_numbers';
 
 /** One place of the search and nearby results. */
 export type PoiItem = Readonly<Record<string, unknown>>;
