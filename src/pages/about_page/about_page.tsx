@@ -14,7 +14,7 @@ import {
   sharedMapContentApprovalNumber,
   sharedSatelliteImageApprovalNumber,
 } from '../../datamodel/shared_approval_numbers';
-import { openWebViewPage } from '../webview_page/webview_page';
+import { openWebViewPage } from '../../utils/navigation/web_view_opener';
 import { PageHeader } from '../../widgets/page_header';
 import { useScreenState } from '../../utils/use_screen_state';
 import './about_page.css';

@@ -9,7 +9,7 @@ import { log } from '../../utils/log';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { openCustomerServiceChat } from '../../utils/wechat/wechat_manager';
 import { TappableFormRow } from '../../widgets/tappable_form_row';
-import { openWebViewPage } from '../webview_page/webview_page';
+import { openWebViewPage } from '../../utils/navigation/web_view_opener';
 import { PageHeader } from '../../widgets/page_header';
 import { useScreenState } from '../../utils/use_screen_state';
 import './help_page.css';

@@ -77,7 +77,7 @@ vi.mock('../../utils/navigation/navigator', async (original) => ({
   ...(await original<object>()),
   pushNamed: (name: string) => void seen.events.push(`pushNamed ${name}`),
 }));
-vi.mock('../webview_page/webview_page', () => ({
+vi.mock('../../utils/navigation/web_view_opener', () => ({
   openWebViewPage: (args: unknown) => void seen.events.push(`WebViewPage ${JSON.stringify(args)}`),
 }));
 vi.mock('./quit_dialog', () => ({

@@ -34,7 +34,7 @@ import { mediaVolume } from '../../utils/host/media_volume';
 import { wechatManager } from '../../utils/wechat/wechat_manager';
 import { appNavigator, pushNamed } from '../../utils/navigation/navigator';
 import type { LoginOrigin } from '../../configs/page_paths';
-import { openWebViewPage } from '../webview_page/webview_page';
+import { openWebViewPage } from '../../utils/navigation/web_view_opener';
 import { HandOvers } from './hand_overs';
 import { UgLabelOverlay } from './label_overlay';
 import { readPageData, type NearbyCategory, type PageData } from './page_data';

@@ -18,7 +18,7 @@ import {
   type PlanListData,
   type VipPageServices,
 } from './vip_page_state';
-import { openWebViewPage } from '../webview_page/webview_page';
+import { openWebViewPage } from '../../utils/navigation/web_view_opener';
 import { PageHeader } from '../../widgets/page_header';
 import './vip_page.css';
 

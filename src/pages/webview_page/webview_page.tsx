@@ -1,11 +1,9 @@
 import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import { useEffect } from 'react';
-import { pagePaths } from '../../configs/page_paths';
 import { isReleaseBuild } from '../../configs/settings';
 import { InAppWebView, VIEW_ID_ATTRIBUTE } from '../../platform/web_view';
 import { appLangIsUg } from '../../utils/common_utils';
 import { log } from '../../utils/log';
-import { appNavigator } from '../../utils/navigation/navigator';
 import { usePageArgs } from '../../utils/navigation/page_args';
 import { useScreenState } from '../../utils/use_screen_state';
 import { mediaVolume } from '../../utils/host/media_volume';
@@ -17,32 +15,9 @@ import {
 } from '../../utils/location/location_service';
 import { wechatManager } from '../../utils/wechat/wechat_manager';
 import { NativeViewBox } from '../../map_view/native_view_box';
-import {
-  WebViewPageState,
-  webViewPageArgs,
-  type WebViewPageArgs,
-  type WebViewPageServices,
-} from './webview_page_state';
+import { WebViewPageState, webViewPageArgs, type WebViewPageServices } from './webview_page_state';
 import { PageHeader } from '../../widgets/page_header';
 import './webview_page.css';
-
-export type { WebViewPageArgs };
-
-/** Opens the in-app browser on `url`; `isVip` goes on unchanged to route planning. */
-export function openWebViewPage(args: WebViewPageArgs): void {
-  appNavigator.push(pagePaths.webView, args);
-}
-
-/**
- * A web page's address with the user's phone number added as the query parameter "phone": the existing
- * query stays as written, a fragment stays last.
- */
-export function webPageAddress(url: string, phone: number): string {
-  const address = new URL(url);
-  const query = address.search.replace(/^\?/, '');
-  address.search = query === '' ? `phone=${phone}` : `${query}&phone=${phone}`;
-  return address.href;
-}
 
 function isWebAddress(url: string): boolean {
   return URL.canParse(url) && ['http:', 'https:'].includes(new URL(url).protocol);

@@ -14,6 +14,7 @@ import { AudioPlayer } from '../../utils/host/audio_player';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
 import { hasRejectedLocation } from '../../utils/location/location_service';
 import { log } from '../../utils/log';
+import type { WebViewPageArgs } from '../../utils/navigation/web_view_opener';
 import { MethodChannelManager } from '../../utils/host/method_channel_manager';
 import { realText } from '../../utils/number_text';
 import {
@@ -21,13 +22,6 @@ import {
   type WechatManager,
   type WechatRequest,
 } from '../../utils/wechat/wechat_manager';
-
-/** What a web view page is opened with. */
-export interface WebViewPageArgs {
-  url: string;
-  title: string;
-  isVip: boolean;
-}
 
 export const webViewPageArgs = z.object({ url: z.string(), title: z.string(), isVip: z.boolean() });
 

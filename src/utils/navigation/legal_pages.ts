@@ -1,6 +1,6 @@
 import { settings } from '../../configs/settings';
 import { S } from '../../generated/l10n';
-import { openWebViewPage } from '../../pages/webview_page/webview_page';
+import { openWebViewPage } from './web_view_opener';
 
 // At the server's root, outside the API's base path.
 export const termsOfUseAddress = `${settings.apiOrigin}/pages/legal/termsOfUse.html`;

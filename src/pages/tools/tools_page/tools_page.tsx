@@ -23,7 +23,7 @@ import {
   type ToolsPagePorts,
   type WebPageCard,
 } from './tools_page_state';
-import { openWebViewPage, webPageAddress } from '../../webview_page/webview_page';
+import { openWebViewPage, webPageAddress } from '../../../utils/navigation/web_view_opener';
 import { useScreenState } from '../../../utils/use_screen_state';
 import './tools_page.css';
 

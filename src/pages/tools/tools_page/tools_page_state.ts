@@ -10,7 +10,7 @@ import { ApiException } from '../../../utils/http_util';
 import { log } from '../../../utils/log';
 import { TapSequence } from '../../../utils/navigation/tap_sequence';
 import type { LoginOrigin } from '../../../configs/page_paths';
-import type { WebViewPageArgs } from '../../webview_page/webview_page';
+import type { WebViewPageArgs } from '../../../utils/navigation/web_view_opener';
 
 /** Drawn where a card's colour text does not read as a colour. */
 export const DEFAULT_BACKGROUND = Global.primaryBgColor;

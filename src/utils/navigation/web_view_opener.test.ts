@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webPageAddress } from './webview_page';
+import { webPageAddress } from './web_view_opener';
 
 describe('webPageAddress', () => {
   it.each([
