@@ -11,7 +11,7 @@ import {
   type WechatManager,
   type WechatRequest,
 } from '../../../utils/wechat/wechat_manager';
-import { FocusNode, TextController, acceptedDigits } from '../../login_page/login_page_state';
+import { FocusNode, TextController, acceptedDigits } from '../../../utils/input/text_field';
 
 const LOG_PREFIX = 'HuafeiPage-->';
 const PHONE_LENGTH = 11;
