@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { createElement, type ReactNode } from 'react';
 import { isRouteName, pagePaths } from '../../configs/page_paths';
 import { screenWidth } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
@@ -40,12 +39,10 @@ import { UgLabelOverlay } from './label_overlay';
 import { readPageData, type NearbyCategory, type PageData } from './page_data';
 import { checkIfGotPermission, whereMyLocation, type LocatingScreen } from './locating_step';
 import { PlaceSearch, type ResultFooter } from './place_search';
-import { PoiDetailPanel } from './poi_detail_panel';
 import { popUpDestination } from './pop_up';
 import { askToQuit } from './quit_dialog';
 import { RoutePlanning } from './route_planning';
 import { FocusHandle, ScrollHandle, TextHandle } from './screen_handles';
-import { CategoryGrid, ResultListView, SearchPanel } from './search_panel';
 import { SearchState } from './search_state';
 import { Selection } from './selection';
 import { Sharing } from './sharing';
@@ -615,22 +612,6 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
 
   closePoiDetailPanel(): void {
     this.selection.closePoiDetailPanel();
-  }
-
-  buildPoiDetailPanel(): ReactNode {
-    return createElement(PoiDetailPanel, { state: this });
-  }
-
-  buildNearByOrSearchPanel(): ReactNode {
-    return createElement(SearchPanel, { state: this });
-  }
-
-  nearyByOrSearchResultListView(): ReactNode {
-    return createElement(ResultListView, { state: this });
-  }
-
-  nearyByCategoryWrap(): ReactNode {
-    return createElement(CategoryGrid, { state: this });
   }
 
   onSearchTextChanged(text: string): void {
