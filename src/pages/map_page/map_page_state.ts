@@ -23,7 +23,7 @@ import type { MapPoi } from '../../map_view/map_events';
 import type { UgMapText } from './ug_map_texts';
 import { MapViewReleased } from '../../map_view/map_view_channel';
 import type { Marker } from '../../map_view/marker';
-import { clampZoom } from '../../platform/amap_view/zoom_range';
+import { clampZoom } from '../../configs/zoom_range';
 import { showAlert } from '../../utils/common_utils';
 import { HttpUtil } from '../../utils/http_util';
 import { leaveApp } from '../../utils/navigation/leave_app';

@@ -23,7 +23,7 @@ import type {
   MarkersUpdateWire,
   OptionsWire,
 } from './simulated_wire';
-import { ZOOM_RANGE } from './zoom_range';
+import { ZOOM_RANGE } from '../../configs/zoom_range';
 
 // A bundler moves the worker away from where MapLibre would look for it.
 setWorkerUrl(workerUrl);
