@@ -1,21 +1,12 @@
 import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import { useEffect } from 'react';
-import { isReleaseBuild } from '../../configs/settings';
 import { InAppWebView, VIEW_ID_ATTRIBUTE } from '../../platform/web_view';
 import { appLangIsUg } from '../../utils/common_utils';
 import { log } from '../../utils/log';
 import { usePageArgs } from '../../utils/navigation/page_args';
 import { useScreenState } from '../../utils/use_screen_state';
-import { mediaVolume } from '../../utils/host/media_volume';
-import {
-  LocationService,
-  isLocationServiceOn,
-  openAppSettings,
-  openLocationSettings,
-} from '../../utils/location/location_service';
-import { wechatManager } from '../../utils/wechat/wechat_manager';
 import { NativeViewBox } from '../../map_view/native_view_box';
-import { WebViewPageState, webViewPageArgs, type WebViewPageServices } from './webview_page_state';
+import { WebViewPageState, webViewPageArgs } from './webview_page_state';
 import { PageHeader } from '../../widgets/page_header';
 import './webview_page.css';
 
@@ -28,22 +19,12 @@ const badAddressText = {
   zh: '网页地址无效，无法打开。',
 };
 
-const defaultServices: WebViewPageServices = {
-  wechat: wechatManager,
-  makeLocationService: () => new LocationService(),
-  isLocationServiceEnabled: () => isLocationServiceOn(),
-  openAppSettings: () => openAppSettings(),
-  openLocationSettings: () => openLocationSettings(),
-  setMediaVolume: (value) => mediaVolume.setVolume(value),
-  release: isReleaseBuild,
-};
-
 /** The in-app browser: a title bar above one web view of the opener's address. */
-export function WebViewPage({ services = defaultServices }: { services?: WebViewPageServices }) {
+export function WebViewPage() {
   const rawArgs = usePageArgs();
   const state = useScreenState(() => {
     const args = webViewPageArgs.safeParse(rawArgs);
-    return new WebViewPageState(args.success ? args.data : { url: '', title: '', isVip: false }, services);
+    return new WebViewPageState(args.success ? args.data : { url: '', title: '', isVip: false });
   });
   useEffect(() => {
     const channel = InAppWebView.addListener('channelMessage', (event) => void state.receive(event));
