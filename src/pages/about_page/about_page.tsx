@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { useState } from 'react';
 import { Global, screenHeight } from '../../configs/global';
 import { pagePaths } from '../../configs/page_paths';
 import { settings } from '../../configs/settings';
@@ -57,11 +56,11 @@ function AboutRow({
   );
 }
 
-export function AboutPageView({ state }: { state: AboutPageState }) {
+export function AboutPageView({ state: given }: { state?: AboutPageState }) {
+  const state = useScreenState(() => given ?? new AboutPageState());
   useNotifier(state);
   const s = useS();
   const ug = appLangIsUg();
-  useScreenState(() => state);
   const height = screenHeight;
   const versionName = Global.packageInfo.versionName;
   const description = state.description(ug);
@@ -151,6 +150,5 @@ export function AboutPageView({ state }: { state: AboutPageState }) {
 
 /** The about screen: icon, name, version, the server's description, legal rows and notices. */
 export function AboutPage() {
-  const [state] = useState(() => new AboutPageState());
-  return <AboutPageView state={state} />;
+  return <AboutPageView />;
 }

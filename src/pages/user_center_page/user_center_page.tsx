@@ -110,11 +110,11 @@ function LanguageSheet({ open, onClosed }: { open: boolean; onClosed: () => void
   );
 }
 
-export function UserCenterView({ state }: { state: UserCenterpageState }) {
+export function UserCenterView({ state: given }: { state?: UserCenterpageState }) {
+  const state = useScreenState(() => given ?? new UserCenterpageState());
   const model = useProviderModel();
   const s = useS();
   const [sheetOpen, setSheetOpen] = useState(false);
-  useScreenState(() => state);
   const loginInfo = model.loginInfo;
   const width = screenWidth;
   const versionName = Global.packageInfo.versionName;
@@ -200,6 +200,5 @@ export function UserCenterView({ state }: { state: UserCenterpageState }) {
 
 /** The Me tab: the account header and the settings list, without a navigation bar. */
 export function UserCenterpage() {
-  const [state] = useState(() => new UserCenterpageState());
-  return <UserCenterView state={state} />;
+  return <UserCenterView />;
 }

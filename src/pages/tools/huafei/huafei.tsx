@@ -8,7 +8,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { screenHeight, screenWidth } from '../../../configs/global';
 import { pickText } from '../../../utils/bilingual';
 import { useNotifier } from '../../../datamodel/use_notifier';
@@ -202,10 +202,10 @@ function TopUpSegment({ state, s }: { state: HuafeiPageState; s: S }) {
 }
 
 /** A state of its own, for tests; the page makes one. */
-export function HuafeiPageView({ state }: { state: HuafeiPageState }) {
+export function HuafeiPageView({ state: given }: { state?: HuafeiPageState }) {
+  const state = useScreenState(() => given ?? new HuafeiPageState(huafeiPagePorts));
   useNotifier(state);
   const s = useS();
-  useScreenState(() => state);
   const ug = appLangIsUg();
   return (
     <IonPage className="huafei-page">
@@ -250,6 +250,5 @@ function segmentOf(value: unknown): Segments | undefined {
 
 /** The phone credit top-up with its two segments: the top-up and this device's orders. */
 export function HuafeiPage() {
-  const [state] = useState(() => new HuafeiPageState(huafeiPagePorts));
-  return <HuafeiPageView state={state} />;
+  return <HuafeiPageView />;
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRange, IonSpinner } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward, refresh, volumeHigh, volumeMute } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { screenWidth } from '../../../configs/global';
 import { pagePaths } from '../../../configs/page_paths';
 import { appScope, useProviderModel } from '../../../datamodel/app_scope';
@@ -179,11 +179,11 @@ function WebPageView({ card, onTap }: { card: WebPageCard; onTap: () => void }) 
 }
 
 /** The tab's content for a state of its own. */
-export function ToolsPageView({ state }: { state: ToolsPageState }) {
+export function ToolsPageView({ state: given }: { state?: ToolsPageState }) {
+  const state = useScreenState(() => given ?? new ToolsPageState(toolsPagePorts));
   useNotifier(state);
   const s = useS();
   const pick = useBilingual();
-  useScreenState(() => state);
 
   const layout = toolsLayout(screenWidth);
   const data = state.pageData;
@@ -254,6 +254,5 @@ export function ToolsPageView({ state }: { state: ToolsPageState }) {
 
 /** The home shell's Tools tab, described by the server. */
 export function ToolsPage() {
-  const [state] = useState(() => new ToolsPageState(toolsPagePorts));
-  return <ToolsPageView state={state} />;
+  return <ToolsPageView />;
 }
