@@ -3,8 +3,8 @@
  * Run: npm run bench
  */
 import { performance } from 'node:perf_hooks';
-import { boundary } from '../src/utils/boundary_list.ts';
-import { MyTools } from '../src/utils/point_isin_area.ts';
+import { boundary } from '../src/utils/location/boundary_list.ts';
+import { MyTools } from '../src/utils/location/point_isin_area.ts';
 
 const WARM_UP_MILLISECONDS = 200;
 const RUN_MILLISECONDS = 1000;

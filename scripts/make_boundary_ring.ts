@@ -1,5 +1,5 @@
 /**
- * Writes src/utils/boundary_list.ts: the outline of the service area (China) as one ring of
+ * Writes src/utils/location/boundary_list.ts: the outline of the service area (China) as one ring of
  * [latitude, longitude] vertices in GCJ-02, the offset coordinates of the vendor map's places.
  *
  * Data: Natural Earth 1:10m Admin 0 Countries (public domain), in the TopoJSON that the npm package
@@ -43,7 +43,7 @@ interface Point {
   lng: number;
 }
 
-const OUTPUT = new URL('../src/utils/boundary_list.ts', import.meta.url);
+const OUTPUT = new URL('../src/utils/location/boundary_list.ts', import.meta.url);
 const VERTEX_COUNT = 3466;
 const MAX_EDGE_DEGREES = 0.7;
 const MIN_LATITUDE_SPAN = 0.000357;

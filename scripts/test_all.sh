@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 echo '== typecheck' && npx tsc -b
-echo '== lint' && npx eslint . --max-warnings 0
+echo '== lint' && npm run --silent lint
 echo '== format' && npx prettier --check --log-level warn .
 echo '== start-up bundle (built, not timed)' && npx tsx scripts/bench_start.ts --build-only
 echo '== unit tests' && npx vitest run

@@ -2,7 +2,7 @@ import { IonButton, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { splashImageAddress } from './splash_image';
 import { hideStartFrame } from './start_frame';
-import { NO_NETWORK_TEXT, RETRY_TEXT } from './utils/client_texts';
+import { NO_NETWORK_TEXT, RETRY_TEXT } from './utils/api/client_texts';
 import { log } from './utils/log';
 import { useScreenState, type ScreenState } from './utils/use_screen_state';
 

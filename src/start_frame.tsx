@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { splashImageAddress } from './splash_image';
-import { NO_NETWORK_TEXT, RETRY_TEXT } from './utils/client_texts';
+import { NO_NETWORK_TEXT, RETRY_TEXT } from './utils/api/client_texts';
 import './start_frame.css';
 
 // The entry draws the start-up image at once, before the page stack's code has arrived; the start-up

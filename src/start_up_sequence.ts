@@ -6,13 +6,13 @@ import { MapPage } from './pages/home_page/home_tabs';
 import { PlatformException } from './platform/method_channel/channel_types';
 import type { MethodCall } from './platform/method_channel/method_channel';
 import { tavelorinChannel } from './platform/tavelorin';
-import { ApiException, NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from './utils/api_exception';
+import { ApiException, NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from './utils/api/api_exception';
 import { loadAppFont } from './utils/app_font';
 import { checkUpdate, loginIsValid, offeredUpdate } from './utils/checks';
-import { HostAnswerError } from './utils/host_answer_error';
+import { HostAnswerError } from './utils/host/host_answer_error';
 import { log } from './utils/log';
-import { MethodChannelManager } from './utils/method_channel_manager';
-import { appNavigator } from './utils/navigator';
+import { MethodChannelManager } from './utils/host/method_channel_manager';
+import { appNavigator } from './utils/navigation/navigator';
 import { warmUp } from './utils/warm_up';
 
 const START_DELAY_MS = 3000;
@@ -91,7 +91,7 @@ function startApp(loginValid: boolean, shown: () => boolean): void {
   loadAppFont();
   // Every way on leads to the map: its label workers start and load their font during the pause, so that
   // the first stop does not wait for them.
-  import('./utils/label_pool')
+  import('./utils/labels/label_pool')
     .then(({ startLabelWorkers }) => startLabelWorkers())
     .catch((error: unknown) => log('the label workers did not start', error));
   // Fetched during the pause, so that the page after it shows in its first frame.

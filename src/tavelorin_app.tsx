@@ -6,7 +6,7 @@ import './theme/theme.css';
 import './main.css';
 import { IonApp, IonRouterOutlet, iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { routerFuture } from './utils/router_future';
+import { routerFuture } from './utils/navigation/router_future';
 import { Suspense, type ComponentType } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { pageAddresses } from './configs/app_routers';
@@ -14,9 +14,9 @@ import { SPLASH_PATH } from './configs/page_paths';
 import { isReleaseBuild } from './configs/settings';
 import { AppStateScope, appScope, useProviderModel } from './datamodel/app_scope';
 import type { ProviderModel } from './datamodel/provider_model';
-import { LeaveAppOnBack } from './utils/back_button';
-import { appNavigator, pageRoute } from './utils/navigator';
-import { NavigatorBinding } from './utils/navigator_binding';
+import { LeaveAppOnBack } from './utils/navigation/back_button';
+import { appNavigator, pageRoute } from './utils/navigation/navigator';
+import { NavigatorBinding } from './utils/navigation/navigator_binding';
 
 // Ionic takes Android's back button only inside a native host unless told; the browser builds take it too.
 // Its iOS slide, named here, comes with the page stack: left to Ionic, the first page change fetches it.

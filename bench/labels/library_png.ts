@@ -1,7 +1,7 @@
 // The same PNG written over a well-kept deflate library, to weigh against our own encoder in the label
 // benchmark: the rows, filters and chunks are ours, only the deflate stream differs.
 import { unzlibSync, zlibSync } from 'fflate';
-import { pngFile, pngRows } from '../../src/utils/png_encoder';
+import { pngFile, pngRows } from '../../src/utils/labels/png_encoder';
 
 export interface Pixels {
   readonly width: number;

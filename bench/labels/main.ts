@@ -6,12 +6,17 @@ import { labelsIn, type LabelBox } from '../../devserver/data/ug_labels';
 import { BitmapDescriptor } from '../../src/map_view/bitmap_descriptor';
 import { Marker } from '../../src/map_view/marker';
 import '../../src/theme/fonts.css';
-import { LabelSizes } from '../../src/utils/label_sizes';
-import { LabelWorkers } from '../../src/utils/label_workers';
-import { encodePng } from '../../src/utils/png_encoder';
-import { LabelBitmapCache, StringToImage, labelBitmaps } from '../../src/utils/label_bitmaps';
-import { labelFont, paintLabel, paintLabelOnCanvas, startLabelWorkers } from '../../src/utils/label_pool';
-import { labelPosition, type UgMapText } from '../../src/utils/ug_map_texts';
+import { LabelSizes } from '../../src/utils/labels/label_sizes';
+import { LabelWorkers } from '../../src/utils/labels/label_workers';
+import { encodePng } from '../../src/utils/labels/png_encoder';
+import { LabelBitmapCache, StringToImage, labelBitmaps } from '../../src/pages/map_page/label_bitmaps';
+import {
+  labelFont,
+  paintLabel,
+  paintLabelOnCanvas,
+  startLabelWorkers,
+} from '../../src/utils/labels/label_pool';
+import { labelPosition, type UgMapText } from '../../src/pages/map_page/ug_map_texts';
 import { libraryPng, pixelsOf, type Pixels } from './library_png';
 import type { FirstStopResult, LabelBenchResult, LabelWalkStop, PngWriterResult } from './results';
 

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { SplashScreen } from '../splash_screen';
-import { lazyPage } from '../utils/lazy_page';
+import { lazyPage } from '../utils/navigation/lazy_page';
 import { pagePaths, routePath, routeNames, type RouteName } from './page_paths';
 import { AgreementsPage, HomePage } from './start_pages';
 

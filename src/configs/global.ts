@@ -1,4 +1,4 @@
-import { GeoPoint } from '../map_view/geo_point';
+import { GeoPoint } from './geo_point';
 import { settings } from './settings';
 
 /** The map vendor's SDK keys. */

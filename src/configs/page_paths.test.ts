@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bindNavigator, pushNamed, type NavigatorPort } from '../utils/navigator';
+import { bindNavigator, pushNamed, type NavigatorPort } from '../utils/navigation/navigator';
 import { routeNames, routePath } from './page_paths';
 
 describe('the route names', () => {

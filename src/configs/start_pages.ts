@@ -1,4 +1,4 @@
-import { lazyPage } from '../utils/lazy_page';
+import { lazyPage } from '../utils/navigation/lazy_page';
 
 // The pages the start-up screen preloads during its pause, loaded apart from the route table so that the
 // start-up sequence needs none of the other pages.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NoWeather, WeatherRecord } from '../utils/amap_apis';
+import type { NoWeather, WeatherRecord } from '../utils/amap_web/amap_apis';
 import {
   LocationProvider,
   amapLocationErrCode,

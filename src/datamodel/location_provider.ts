@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
-import { GeoPoint } from '../map_view/geo_point';
-import type { NoWeather, WeatherRecord } from '../utils/amap_apis';
+import { GeoPoint } from '../configs/geo_point';
+import type { NoWeather, WeatherRecord } from '../utils/amap_web/amap_apis';
 import { log } from '../utils/log';
 import { useModel } from './app_scope';
 import { ChangeNotifier } from './change_notifier';
@@ -100,7 +100,7 @@ export type WeatherSource = (adCode: string) => Promise<WeatherRecord | NoWeathe
 
 // The vendor client and its schemas come with the first fix, not with the app's entry.
 const vendorWeather: WeatherSource = async (adCode) =>
-  (await import('../utils/amap_apis')).getWeather(adCode);
+  (await import('../utils/amap_web/amap_apis')).getWeather(adCode);
 
 /** The app-wide position state: the last position record, its district's weather and the location error. */
 export class LocationProvider extends ChangeNotifier {

@@ -8,7 +8,7 @@ import { AMapWidget } from './amap_widget';
 import type { AMapWidgetProps } from './amap_widget_props';
 import { BitmapDescriptor } from './bitmap_descriptor';
 import { CameraPosition, CameraUpdate } from './camera';
-import { GeoPoint } from './geo_point';
+import { GeoPoint } from '../configs/geo_point';
 import type { MapPoi } from './map_events';
 import { MapType } from './map_type';
 import {

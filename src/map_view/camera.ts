@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { ChannelMap, ChannelValue } from '../platform/method_channel/channel_types';
-import { GeoPoint } from './geo_point';
+import { GeoPoint } from '../configs/geo_point';
 import { geoPointWire } from './geo_point_wire';
 
 export interface CameraPositionFields {

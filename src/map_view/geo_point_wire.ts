@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { GeoPoint } from './geo_point';
+import { GeoPoint } from '../configs/geo_point';
 
 /**
  * Reads the wire form [latitude, longitude]; kept apart from `GeoPoint`, which the start holds, so that the

@@ -1,5 +1,5 @@
 import type { CameraPosition } from './camera';
-import type { GeoPoint } from './geo_point';
+import type { GeoPoint } from '../configs/geo_point';
 
 /** A vendor place that the user touched on the map. */
 export class MapPoi {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BitmapDescriptor } from './bitmap_descriptor';
-import { GeoPoint } from './geo_point';
+import { GeoPoint } from '../configs/geo_point';
 import { InfoWindow, Marker, type MarkerOptions } from './marker';
 import { MarkerUpdates, keyByMarkerId } from './marker_updates';
 

@@ -1,6 +1,6 @@
 import type { ChannelMap } from '../platform/method_channel/channel_types';
 import { BitmapDescriptor } from './bitmap_descriptor';
-import type { GeoPoint } from './geo_point';
+import type { GeoPoint } from '../configs/geo_point';
 
 let lastOverlayId = 0;
 

@@ -1,6 +1,6 @@
 import { VIEW_ID_ATTRIBUTE, type AMapViewPlugin } from '../platform/amap_view/definitions';
 import type { ChannelMap } from '../platform/method_channel/channel_types';
-import { NativeViewBox } from '../widgets/native_view_box';
+import { NativeViewBox } from './native_view_box';
 
 export interface PlatformMapViewProps {
   plugin: AMapViewPlugin;

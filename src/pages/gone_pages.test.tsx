@@ -10,7 +10,7 @@ import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
 import { FakeInstaller } from '../platform/installer/testing';
 import { deferred, flush } from '../test_deferred';
-import { appNavigator, bindNavigator, forgetPages } from '../utils/navigator';
+import { appNavigator, bindNavigator, forgetPages } from '../utils/navigation/navigator';
 import { notAnObject } from '../utils/testing/client_failure';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
 import { renderPage } from '../utils/testing/render_page';

@@ -2,14 +2,14 @@ import { Preferences } from '@capacitor/preferences';
 import { renderHook } from '@testing-library/react';
 import { createElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { routerFuture } from './router_future';
+import { routerFuture } from './navigation/router_future';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global, setDeviceIdCache } from '../configs/global';
 import { appScope } from '../datamodel/app_scope';
 import { S } from '../generated/l10n';
 import { checkIsVip, checkMembership, checkUpdate, loginIsValid, LOGIN_INFO_KEY } from './checks';
-import { appNavigator, bindNavigator, forgetPages, type NavigatorPort } from './navigator';
-import { usePageArgs } from './page_args';
+import { appNavigator, bindNavigator, forgetPages, type NavigatorPort } from './navigation/navigator';
+import { usePageArgs } from './navigation/page_args';
 import { sentFormFields } from './testing/sent_form';
 import { scenarios } from './testing/stand_in_scenarios';
 

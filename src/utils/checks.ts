@@ -9,8 +9,8 @@ import type { LoginOrigin } from '../configs/page_paths';
 import { showAlert } from './common_utils';
 import { HttpUtil } from './http_util';
 import { log } from './log';
-import { MethodChannelManager } from './method_channel_manager';
-import { appNavigator, shownPage } from './navigator';
+import { MethodChannelManager } from './host/method_channel_manager';
+import { appNavigator, shownPage } from './navigation/navigator';
 
 /** The preference under which the login record is stored, as JSON text. */
 export const LOGIN_INFO_KEY = 'loginInfo';

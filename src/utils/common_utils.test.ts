@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appScope } from '../datamodel/app_scope';
-import { GeoPoint } from '../map_view/geo_point';
+import { GeoPoint } from '../configs/geo_point';
 import { appLangIsUg, showAlert, twoPoiDistance, type AlertOptions } from './common_utils';
 
 type Language = 'en' | 'zh';
@@ -62,7 +62,7 @@ function isPending(answer: Promise<boolean>): Promise<boolean> {
 }
 
 // The alert's own styles, which the test build leaves out.
-const alertStyles = readFileSync(join(import.meta.dirname, '../widgets/common_alert.css'), 'utf8');
+const alertStyles = readFileSync(join(import.meta.dirname, './alerts/common_alert.css'), 'utf8');
 document.head.append(Object.assign(document.createElement('style'), { textContent: alertStyles }));
 
 beforeEach(() => appScope.reset());

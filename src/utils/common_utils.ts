@@ -1,6 +1,6 @@
 import { appScope } from '../datamodel/app_scope';
-import type { GeoPoint } from '../map_view/geo_point';
-import { openAlert } from '../widgets/common_alert';
+import type { GeoPoint } from '../configs/geo_point';
+import { openAlert } from './alerts/common_alert';
 
 interface Bilingual {
   readonly ug: string;

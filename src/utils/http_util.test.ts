@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { settings } from '../configs/settings';
 import { ApiException, HttpUtil, ReplyFormatError } from './http_util';
-import { appNavigator, bindNavigator, forgetPages } from './navigator';
+import { appNavigator, bindNavigator, forgetPages } from './navigation/navigator';
 import { recordLog } from './testing/recorded_log';
 import { recordingNavigator } from './testing/recording_navigator';
 

@@ -6,16 +6,16 @@ import axios, {
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { requestAddress } from './api_address';
-import { ApiException, NO_NETWORK_TEXT } from './api_exception';
-import { clientFailureKind, clientFailureMessage } from './client_failure';
+import { requestAddress } from './api/api_address';
+import { ApiException, NO_NETWORK_TEXT } from './api/api_exception';
+import { clientFailureKind, clientFailureMessage } from './api/client_failure';
 import { showAlert, type AlertOptions } from './common_utils';
-import { shownPage } from './navigator';
-import { formFields } from './form_fields';
+import { shownPage } from './navigation/navigator';
+import { formFields } from './api/form_fields';
 import { log } from './log';
-import { MultipartForm } from './multipart_form';
-import { decodeReplyBody, isJsonObject } from './reply_body';
-import { requestSignature } from './request_signature';
+import { MultipartForm } from './api/multipart_form';
+import { decodeReplyBody, isJsonObject } from './api/reply_body';
+import { requestSignature } from './api/request_signature';
 
 const TIMEOUT_MS = 10_000;
 /** The SMS code of the login form: kept out of the log. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { shownPage } from './navigator';
+import { shownPage } from './navigation/navigator';
 
 /** What a screen's state does at the ends of its page's life. */
 export interface ScreenState {

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import type { InstallerFlow } from '../utils/installer_flow';
+import type { InstallerFlow } from '../utils/installers/installer_flow';
 import { useBilingual } from '../utils/bilingual';
 import './installer_view.css';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { personOutline } from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '../datamodel/app_scope';
-import { appNavigator, bindNavigator, forgetPages } from '../utils/navigator';
-import { watchTaps } from '../utils/tap_sequence';
+import { appNavigator, bindNavigator, forgetPages } from '../utils/navigation/navigator';
+import { watchTaps } from '../utils/navigation/tap_sequence';
 import { recordingNavigator } from '../utils/testing/recording_navigator';
 import { PrefixWidget, TappableFormRow, type TappableFormRowProps } from './tappable_form_row';
 

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../utils/color';
 import { appLangIsUg } from '../utils/common_utils';
 import { delay } from '../utils/delay';
-import { shownPage } from '../utils/navigator';
+import { shownPage } from '../utils/navigation/navigator';
 import { Ionicon } from './tavelorin_icon';
 
 const CORNER_RADIUS = '18px';

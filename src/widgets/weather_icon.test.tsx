@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { weatherIconNames } from '../utils/amap_apis';
+import { weatherIconNames } from '../utils/amap_web/amap_apis';
 import { WeatherIcon } from './weather_icon';
 
 describe('WeatherIcon', () => {

@@ -14,7 +14,7 @@ import {
   createLucideIcon,
   type LucideIcon,
 } from 'lucide-react';
-import type { WeatherIconName } from '../utils/amap_apis';
+import type { WeatherIconName } from '../utils/amap_web/amap_apis';
 
 // Lucide has no sun in dust: a small sun over a drift of grains, on its grid and stroke.
 const SunDust = createLucideIcon('sun-dust', [

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
-import { appNavigator, bindNavigator, forgetPages } from '../../utils/navigator';
+import { appNavigator, bindNavigator, forgetPages } from '../../utils/navigation/navigator';
 import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { AboutPageView } from './about_page';
 import { AboutPageState } from './about_page_state';
@@ -14,7 +14,7 @@ const navigation = recordingNavigator();
 
 const published = vi.hoisted(() => ({ mapContent: '', satellite: '' }));
 
-vi.mock('../map_page/shared_approval_numbers', () => ({
+vi.mock('../../datamodel/shared_approval_numbers', () => ({
   get sharedMapContentApprovalNumber() {
     return published.mapContent;
   },

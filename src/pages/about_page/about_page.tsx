@@ -1,20 +1,19 @@
 import { IonButton, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { useState } from 'react';
 import { Global, screenHeight } from '../../configs/global';
 import { pagePaths } from '../../configs/page_paths';
 import { settings } from '../../configs/settings';
 import { useNotifier } from '../../datamodel/use_notifier';
 import { useS } from '../../generated/l10n';
 import { appLangIsUg } from '../../utils/common_utils';
-import { appNavigator } from '../../utils/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { TappableFormRow } from '../../widgets/tappable_form_row';
-import { openPrivacyPolicy, openTermsOfUse } from '../webview_page/legal_pages';
+import { openPrivacyPolicy, openTermsOfUse } from '../../utils/navigation/legal_pages';
 import {
   sharedMapContentApprovalNumber,
   sharedSatelliteImageApprovalNumber,
-} from '../map_page/shared_approval_numbers';
-import { openWebViewPage } from '../webview_page/webview_page';
+} from '../../datamodel/shared_approval_numbers';
+import { openWebViewPage } from '../../utils/navigation/web_view_opener';
 import { PageHeader } from '../../widgets/page_header';
 import { useScreenState } from '../../utils/use_screen_state';
 import './about_page.css';
@@ -52,11 +51,11 @@ function AboutRow({
   );
 }
 
-export function AboutPageView({ state }: { state: AboutPageState }) {
+export function AboutPageView({ state: given }: { state?: AboutPageState }) {
+  const state = useScreenState(() => given ?? new AboutPageState());
   useNotifier(state);
   const s = useS();
   const ug = appLangIsUg();
-  useScreenState(() => state);
   const height = screenHeight;
   const versionName = Global.packageInfo.versionName;
   const description = state.description(ug);
@@ -146,6 +145,5 @@ export function AboutPageView({ state }: { state: AboutPageState }) {
 
 /** The about screen: icon, name, version, the server's description, legal rows and notices. */
 export function AboutPage() {
-  const [state] = useState(() => new AboutPageState());
-  return <AboutPageView state={state} />;
+  return <AboutPageView />;
 }

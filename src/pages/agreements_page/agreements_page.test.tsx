@@ -2,14 +2,14 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '../../datamodel/app_scope';
-import { bindNavigator } from '../../utils/navigator';
+import { bindNavigator } from '../../utils/navigation/navigator';
 import { AgreementsPage } from './agreements_page';
 import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { renderPage } from '../../utils/testing/render_page';
 import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
 const left = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../utils/leave_app', () => ({
+vi.mock('../../utils/navigation/leave_app', () => ({
   leaveApp: async () => {
     left.count += 1;
   },

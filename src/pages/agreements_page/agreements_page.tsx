@@ -12,16 +12,16 @@ import { pagePaths } from '../../configs/page_paths';
 import { useProviderModel } from '../../datamodel/app_scope';
 import { useS, type S } from '../../generated/l10n';
 import { appLangIsUg } from '../../utils/common_utils';
-import { leaveApp } from '../../utils/leave_app';
+import { leaveApp } from '../../utils/navigation/leave_app';
 import { log } from '../../utils/log';
-import { appNavigator } from '../../utils/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { AppIcon } from '../../widgets/app_icon';
 import {
   openPrivacyPolicy,
   openTermsOfUse,
   privacyPolicyAddress,
   termsOfUseAddress,
-} from '../webview_page/legal_pages';
+} from '../../utils/navigation/legal_pages';
 import type { LoginOrigin } from '../../configs/page_paths';
 import './agreements_page.css';
 

@@ -7,12 +7,12 @@ import { LocalizationScope } from '../../generated/l10n';
 import type { AMapController } from '../../map_view/amap_controller';
 import { AMapWidget } from '../../map_view/amap_widget';
 import { CameraPosition } from '../../map_view/camera';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { MapType } from '../../map_view/map_type';
 import type { Marker } from '../../map_view/marker';
-import { hasWeather, weatherIconNames } from '../../utils/amap_apis';
+import { hasWeather, weatherIconNames } from '../../utils/amap_web/amap_apis';
 import { appLangIsUg } from '../../utils/common_utils';
-import { LocationService } from '../../utils/location_service';
+import { LocationService } from '../../utils/location/location_service';
 import { WeatherIcon } from '../../widgets/weather_icon';
 import {
   checkIfGotPermission,

@@ -5,7 +5,7 @@ import type { AMapController } from '../../map_view/amap_controller';
 import { AMapWidget } from '../../map_view/amap_widget';
 import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
 import { CameraPosition, CameraUpdate } from '../../map_view/camera';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import type { MapPoi } from '../../map_view/map_events';
 import { MapType } from '../../map_view/map_type';
 import { InfoWindow, Marker } from '../../map_view/marker';

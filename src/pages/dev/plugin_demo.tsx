@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { settings } from '../../configs/settings';
 import { LocalizationScope } from '../../generated/l10n';
-import { PluginView } from '../plugin_page/plugin_page';
+import { PluginPageView } from '../plugin_page/plugin_page';
 
 /** The plug-in installer with the stand-in's plug-in record, until the help page opens it. */
 export default function PluginDemo() {
@@ -24,7 +24,7 @@ export default function PluginDemo() {
   }
   return (
     <LocalizationScope>
-      <PluginView data={record} />
+      <PluginPageView data={record} />
     </LocalizationScope>
   );
 }

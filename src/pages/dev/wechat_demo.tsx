@@ -13,8 +13,8 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../../configs/settings';
-import { mediaVolume } from '../../utils/media_volume';
-import { readPaymentOrder, wechatManager, type WechatRequest } from '../../utils/wechat_manager';
+import { mediaVolume } from '../../utils/host/media_volume';
+import { readPaymentOrder, wechatManager, type WechatRequest } from '../../utils/wechat/wechat_manager';
 
 // The app's own icon stands in for the share server's card pictures.
 const THUMBNAIL = { url: `${window.location.origin}/favicon.svg`, suffix: '.svg' };

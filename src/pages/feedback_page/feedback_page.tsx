@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage, IonTextarea, IonTitle } from '@ionic/react';
 import { call, chatbubble } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { screenHeight, screenWidth } from '../../configs/global';
 import { useNotifier } from '../../datamodel/use_notifier';
 import { useS } from '../../generated/l10n';
@@ -13,11 +13,11 @@ import { Ionicon } from '../../widgets/tavelorin_icon';
 
 const CANCEL_BUTTON_TEXT = '注销';
 
-export function FeedbackPageView({ state }: { state: FeedbackPageState }) {
+export function FeedbackPageView({ state: given }: { state?: FeedbackPageState }) {
+  const state = useScreenState(() => given ?? new FeedbackPageState());
   useNotifier(state);
   const s = useS();
   const ug = appLangIsUg();
-  useScreenState(() => state);
   const column: CSSProperties = { width: `${screenWidth * 0.93}px`, marginLeft: `${screenWidth * 0.035}px` };
   const gap = `${screenHeight * 0.03}px`;
 
@@ -103,6 +103,5 @@ export function FeedbackPageView({ state }: { state: FeedbackPageState }) {
 
 /** The feedback screen: the form outside working hours, the customer-service chat within them. */
 export function FeedbackPage() {
-  const [state] = useState(() => new FeedbackPageState());
-  return <FeedbackPageView state={state} />;
+  return <FeedbackPageView />;
 }

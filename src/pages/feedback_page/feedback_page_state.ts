@@ -6,9 +6,9 @@ import { LOGIN_INFO_KEY } from '../../utils/checks';
 import { showAlert, type AlertOptions } from '../../utils/common_utils';
 import { HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
-import { appNavigator } from '../../utils/navigator';
-import { initWeixinSDK, openCustomerServiceChat } from '../../utils/wechat_manager';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
+import { appNavigator } from '../../utils/navigation/navigator';
+import { initWeixinSDK, openCustomerServiceChat } from '../../utils/wechat/wechat_manager';
 
 const MAINLAND_MOBILE = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
 const MIN_CONTENT_LENGTH = 5;

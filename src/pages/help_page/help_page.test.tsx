@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appScope } from '../../datamodel/app_scope';
-import { bindNavigator } from '../../utils/navigator';
+import { bindNavigator } from '../../utils/navigation/navigator';
 import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { HelpPageView } from './help_page';
 import { HelpPageState, type HelpPagePorts } from './help_page_state';

@@ -2,9 +2,9 @@ import { z } from 'zod';
 import { ScreenNotifier } from '../../datamodel/screen_notifier';
 import { showAlert } from '../../utils/common_utils';
 import { HttpUtil } from '../../utils/http_util';
-import { initWeixinSDK } from '../../utils/wechat_manager';
+import { initWeixinSDK } from '../../utils/wechat/wechat_manager';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
 
 const faqSchema = z.looseObject({
   question_ug: z.string(),

@@ -13,7 +13,7 @@ import { MAP_TAB, tabController } from '../../datamodel/tab_controller';
 import { useNotifier } from '../../datamodel/use_notifier';
 import { useS } from '../../generated/l10n';
 import type { S } from '../../generated/l10n';
-import { homeShellMounted } from './home_shell_address';
+import { homeShellMounted } from '../../utils/navigation/home_shell_address';
 import { MapPage, ToolsPage, UserCenterpage } from './home_tabs';
 import './home_page.css';
 import { Ionicon } from '../../widgets/tavelorin_icon';

@@ -1,4 +1,4 @@
-import { lazyView } from '../../utils/lazy_page';
+import { lazyView } from '../../utils/navigation/lazy_page';
 
 // The home shell's tab views, loaded on their first visit; the map view is also the "/mapPage" screen's.
 export const UserCenterpage = lazyView(

@@ -11,7 +11,7 @@ import { S } from '../../generated/l10n';
 import type { SimulatedHostControl } from '../../platform/method_channel/simulated_channel_host';
 import { simulatedHost } from '../../platform/tavelorin/testing';
 import { LOGIN_INFO_KEY } from '../../utils/checks';
-import { bindNavigator } from '../../utils/navigator';
+import { bindNavigator } from '../../utils/navigation/navigator';
 import { LoginPage } from './login_page';
 import { LoginPageState, loginFailureTexts } from './login_page_state';
 import { recordingNavigator } from '../../utils/testing/recording_navigator';

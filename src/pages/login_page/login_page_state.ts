@@ -7,9 +7,10 @@ import { LOGIN_INFO_KEY, loginDataSchema } from '../../utils/checks';
 import { pickText, type Bilingual } from '../../utils/bilingual';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
 import { ApiException, HttpUtil } from '../../utils/http_util';
+import { FocusNode, TextController, acceptedDigits } from '../../utils/input/text_field';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
-import { appNavigator, replaceNamed } from '../../utils/navigator';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
+import { appNavigator, replaceNamed } from '../../utils/navigation/navigator';
 
 const PHONE_LENGTH = 11;
 const COUNT_DOWN_SECONDS = 60;
@@ -37,39 +38,6 @@ const smsDataSchema = z.looseObject({ length: z.number().int().positive() });
 /** Whether a reply's "msg" is something to show. */
 function shownMessage(msg: unknown): string | undefined {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
-}
-
-/**
- * Only digits pass; a text beyond `maxLength` is cut, except that a field already full takes nothing more.
- */
-export function acceptedDigits(previous: string, typed: string, maxLength?: number): string {
-  const digits = typed.replace(/[^0-9]/g, '');
-  if (maxLength === undefined || digits.length <= maxLength) return digits;
-  return previous.length === maxLength ? previous : digits.slice(0, maxLength);
-}
-
-/** The text of one field. */
-export class TextController {
-  text = '';
-}
-
-/** Where the input focus of one field is asked for; the view attaches the field. */
-export class FocusNode {
-  private element: HTMLElement | null = null;
-
-  /** Called with the field when the view mounts it, and with null when it goes. */
-  attach(element: HTMLElement | null): void {
-    this.element = element;
-  }
-
-  requestFocus(): void {
-    this.element?.focus();
-  }
-
-  /** Gives the focus up, which closes the keyboard. */
-  unfocus(): void {
-    if (this.element !== null && this.element === document.activeElement) this.element.blur();
-  }
 }
 
 /** The SMS-code login: the phone number, the code request with its count-down, and the login. */

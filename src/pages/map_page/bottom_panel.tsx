@@ -1,5 +1,7 @@
 import { screenHeight, screenWidth } from '../../configs/global';
 import type { MapPageState } from './map_page_state';
+import { PoiDetailPanel } from './poi_detail_panel';
+import { SearchPanel } from './search_panel';
 
 /** The search panel, else the detail panel, else nothing, anchored to the bottom edge. */
 export function BottomPanel({ state }: { state: MapPageState }) {
@@ -12,7 +14,7 @@ export function BottomPanel({ state }: { state: MapPageState }) {
       data-testid="search-panel"
       style={{ width: screenWidth, height, borderRadius: radius }}
     >
-      {state.buildNearByOrSearchPanel()}
+      <SearchPanel state={state} />
     </div>
   ) : (
     <div
@@ -20,7 +22,7 @@ export function BottomPanel({ state }: { state: MapPageState }) {
       data-testid="detail-panel"
       style={{ width: screenWidth, minHeight: height, borderRadius: radius }}
     >
-      {state.buildPoiDetailPanel()}
+      <PoiDetailPanel state={state} />
     </div>
   );
 }

@@ -2,12 +2,12 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import type { CameraUpdate } from '../../map_view/camera';
 import { CameraPosition } from '../../map_view/camera';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { Marker } from '../../map_view/marker';
 import { PlatformException } from '../../platform/method_channel/channel_types';
-import { HostAnswerError } from '../../utils/method_channel_manager';
-import { bindNavigator } from '../../utils/navigator';
-import { homeShellMounted } from '../home_page/home_shell_address';
+import { HostAnswerError } from '../../utils/host/method_channel_manager';
+import { bindNavigator } from '../../utils/navigation/navigator';
+import { homeShellMounted } from '../../utils/navigation/home_shell_address';
 import { HandOvers, forgetOfferedPluginPlace, type HandOverScreen } from './hand_overs';
 
 const seen = vi.hoisted(() => ({
@@ -28,8 +28,8 @@ vi.mock('../../utils/common_utils', () => ({
     return seen.alertAnswer;
   },
 }));
-vi.mock('../../utils/method_channel_manager', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/method_channel_manager')>()),
+vi.mock('../../utils/host/method_channel_manager', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/host/method_channel_manager')>()),
   MethodChannelManager: { getPluginLocation: () => seen.pluginAnswer() },
 }));
 vi.mock('../../datamodel/tab_controller', () => ({

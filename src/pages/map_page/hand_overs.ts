@@ -1,12 +1,12 @@
 import { S } from '../../generated/l10n';
 import type { AMapController } from '../../map_view/amap_controller';
 import { CameraPosition, CameraUpdate } from '../../map_view/camera';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { showAlert } from '../../utils/common_utils';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
 import { MAP_TAB, tabController } from '../../datamodel/tab_controller';
-import { returnToHomeShell } from '../home_page/home_shell_address';
+import { returnToHomeShell } from '../../utils/navigation/home_shell_address';
 import type { Place } from './selection';
 
 /** The prefix WeChat puts before the JSON of a launch message. */

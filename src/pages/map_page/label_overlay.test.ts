@@ -2,9 +2,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
 import { CameraPosition } from '../../map_view/camera';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { InfoWindow, Marker } from '../../map_view/marker';
-import type { UgMapText } from '../../utils/ug_map_texts';
+import type { UgMapText } from './ug_map_texts';
 import { UgLabelOverlay, type LabelScreen } from './label_overlay';
 
 interface Deferred {
@@ -21,8 +21,8 @@ const seen = vi.hoisted(() => ({
   failDrawing: false,
 }));
 
-vi.mock('../../utils/label_bitmaps', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../utils/label_bitmaps')>();
+vi.mock('./label_bitmaps', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./label_bitmaps')>();
   class StringToImage extends actual.StringToImage {
     override async makeBitMap() {
       seen.drawings.push({ labelText: this.labelText, isNormalMap: this.isNormalMap, style: this.style });
@@ -36,8 +36,8 @@ vi.mock('../../utils/label_bitmaps', async (importOriginal) => {
     labelUnit: () => 10.8,
   };
 });
-vi.mock('../../utils/ug_map_texts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/ug_map_texts')>()),
+vi.mock('./ug_map_texts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./ug_map_texts')>()),
   getUgMapTexts: (position: CameraPosition) =>
     new Promise<UgMapText[]>((resolve, reject) => seen.requests.push({ address: position, resolve, reject })),
 }));

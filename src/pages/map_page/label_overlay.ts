@@ -1,13 +1,13 @@
 import { S } from '../../generated/l10n';
 import type { CameraPosition } from '../../map_view/camera';
-import type { GeoPoint } from '../../map_view/geo_point';
+import type { GeoPoint } from '../../configs/geo_point';
 import { InfoWindow, Marker } from '../../map_view/marker';
 import { showAlert, twoPoiDistance } from '../../utils/common_utils';
 import { log } from '../../utils/log';
 import { realText } from '../../utils/number_text';
 import { popUpImage } from './pop_up';
-import { StringToImage, labelUnit } from '../../utils/label_bitmaps';
-import { getUgMapTexts, labelPosition, type UgMapText } from '../../utils/ug_map_texts';
+import { StringToImage, labelUnit } from './label_bitmaps';
+import { getUgMapTexts, labelPosition, type UgMapText } from './ug_map_texts';
 
 /** A camera rest nearer than this to the stored target loads nothing while small moves are skipped. */
 const SMALL_MOVE_M = 100;

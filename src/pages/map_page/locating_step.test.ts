@@ -7,7 +7,7 @@ import type { CameraUpdate } from '../../map_view/camera';
 import { sampleFix } from '../../platform/amap_location/simulated_location';
 import { FakeAMapLocation } from '../../platform/amap_location/testing/fake_amap_location';
 import type { AlertOptions } from '../../utils/common_utils';
-import { LocationService, REJECTED_LOCATION_KEY } from '../../utils/location_service';
+import { LocationService, REJECTED_LOCATION_KEY } from '../../utils/location/location_service';
 import {
   PERMISSION_PAIR,
   SERVICE_OFF_PAIR,

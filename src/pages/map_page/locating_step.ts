@@ -3,7 +3,7 @@ import { positionOf } from '../../datamodel/location_provider';
 import { S } from '../../generated/l10n';
 import type { AMapController } from '../../map_view/amap_controller';
 import { CameraPosition, CameraUpdate } from '../../map_view/camera';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { showAlert } from '../../utils/common_utils';
 import { delay } from '../../utils/delay';
 import {
@@ -12,7 +12,7 @@ import {
   openAppSettings,
   openLocationSettings,
   type LocationService,
-} from '../../utils/location_service';
+} from '../../utils/location/location_service';
 import { log } from '../../utils/log';
 
 /** The permission is missing. */

@@ -14,7 +14,7 @@ import { MapPage } from './map_page';
 
 const seen = vi.hoisted(() => ({ events: [] as string[] }));
 
-vi.mock('../../utils/location_service', async (original) => ({
+vi.mock('../../utils/location/location_service', async (original) => ({
   ...(await original<object>()),
   LocationService: class {
     constructor() {
@@ -45,7 +45,7 @@ vi.mock('../../utils/common_utils', async (original) => ({
     return false;
   },
 }));
-vi.mock('../../utils/navigator', async (original) => ({
+vi.mock('../../utils/navigation/navigator', async (original) => ({
   ...(await original<object>()),
   pushNamed: (name: string) => void seen.events.push(`pushNamed ${name}`),
 }));

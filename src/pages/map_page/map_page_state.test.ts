@@ -10,17 +10,17 @@ import { S } from '../../generated/l10n';
 import type { AMapController } from '../../map_view/amap_controller';
 import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
 import { CameraPosition, type CameraUpdate } from '../../map_view/camera';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { MapViewReleased } from '../../map_view/map_view_channel';
 import type { Marker } from '../../map_view/marker';
 import { itemAt } from '../../map_view/testing/item_at';
-import { bindNavigator } from '../../utils/navigator';
+import { bindNavigator } from '../../utils/navigation/navigator';
 import { recordingNavigator } from '../../utils/testing/recording_navigator';
 import { MapPageState } from './map_page_state';
 import {
   sharedMapContentApprovalNumber,
   sharedSatelliteImageApprovalNumber,
-} from './shared_approval_numbers';
+} from '../../datamodel/shared_approval_numbers';
 import { settle } from '../../test_deferred';
 import { STANDIN } from '../../utils/testing/stand_in_scenarios';
 
@@ -56,7 +56,7 @@ vi.mock('@capacitor/app', () => ({
     },
   },
 }));
-vi.mock('../../utils/leave_app', () => ({
+vi.mock('../../utils/navigation/leave_app', () => ({
   leaveApp: async () => void seen.events.push('leaveApp'),
 }));
 vi.mock('@capacitor/status-bar', () => ({
@@ -78,15 +78,15 @@ vi.mock('../../utils/http_util', () => ({
     }
   },
 }));
-vi.mock('../../utils/ug_map_texts', async (original) => ({
+vi.mock('./ug_map_texts', async (original) => ({
   ...(await original<object>()),
   getUgMapTexts: (position: CameraPosition) => {
     seen.events.push(`labels at ${position.target.latitude},${position.target.longitude}`);
     return seen.labels();
   },
 }));
-vi.mock('../../utils/label_bitmaps', async (original) => {
-  const actual = await original<typeof import('../../utils/label_bitmaps')>();
+vi.mock('./label_bitmaps', async (original) => {
+  const actual = await original<typeof import('./label_bitmaps')>();
   class StringToImage extends actual.StringToImage {
     override async makeBitMap() {
       seen.drawnNormal.push(this.isNormalMap);
@@ -104,11 +104,11 @@ vi.mock('../../utils/common_utils', () => ({
     return seen.alertAnswer;
   },
 }));
-vi.mock('../../utils/navigator', async (original) => ({
+vi.mock('../../utils/navigation/navigator', async (original) => ({
   ...(await original<object>()),
   pushNamed: (name: string) => void seen.events.push(`pushNamed ${name}`),
 }));
-vi.mock('../webview_page/webview_page', () => ({
+vi.mock('../../utils/navigation/web_view_opener', () => ({
   openWebViewPage: (args: unknown) => void seen.events.push(`WebViewPage ${JSON.stringify(args)}`),
 }));
 vi.mock('./quit_dialog', () => ({
@@ -117,7 +117,7 @@ vi.mock('./quit_dialog', () => ({
     return seen.alertAnswer;
   },
 }));
-vi.mock('../../utils/wechat_manager', () => ({
+vi.mock('../../utils/wechat/wechat_manager', () => ({
   wechatManager: {
     registerApp: async () => {
       seen.events.push('Wechat.registerApp');
@@ -130,7 +130,7 @@ vi.mock('../../utils/wechat_manager', () => ({
     },
   },
 }));
-vi.mock('../../utils/location_service', () => ({
+vi.mock('../../utils/location/location_service', () => ({
   LocationService: class {
     constructor() {
       seen.events.push('new LocationService');

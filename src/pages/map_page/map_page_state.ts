@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { createElement, type ReactNode } from 'react';
 import { isRouteName, pagePaths } from '../../configs/page_paths';
 import { screenWidth } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
@@ -19,37 +18,35 @@ import type { AMapController } from '../../map_view/amap_controller';
 import type { AMapPrivacyStatement } from '../../map_view/amap_widget_props';
 import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
 import { CameraPosition, CameraUpdate } from '../../map_view/camera';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import type { MapPoi } from '../../map_view/map_events';
-import type { UgMapText } from '../../utils/ug_map_texts';
+import type { UgMapText } from './ug_map_texts';
 import { MapViewReleased } from '../../map_view/map_view_channel';
 import type { Marker } from '../../map_view/marker';
-import { clampZoom } from '../../map_view/zoom_range';
+import { clampZoom } from '../../configs/zoom_range';
 import { showAlert } from '../../utils/common_utils';
 import { HttpUtil } from '../../utils/http_util';
-import { leaveApp } from '../../utils/leave_app';
-import { LocationService } from '../../utils/location_service';
+import { leaveApp } from '../../utils/navigation/leave_app';
+import { LocationService } from '../../utils/location/location_service';
 import { log } from '../../utils/log';
-import { mediaVolume } from '../../utils/media_volume';
-import { wechatManager } from '../../utils/wechat_manager';
-import { appNavigator, pushNamed } from '../../utils/navigator';
+import { mediaVolume } from '../../utils/host/media_volume';
+import { wechatManager } from '../../utils/wechat/wechat_manager';
+import { appNavigator, pushNamed } from '../../utils/navigation/navigator';
 import type { LoginOrigin } from '../../configs/page_paths';
-import { openWebViewPage } from '../webview_page/webview_page';
+import { openWebViewPage } from '../../utils/navigation/web_view_opener';
 import { HandOvers } from './hand_overs';
 import { UgLabelOverlay } from './label_overlay';
 import { readPageData, type NearbyCategory, type PageData } from './page_data';
 import { checkIfGotPermission, whereMyLocation, type LocatingScreen } from './locating_step';
 import { PlaceSearch, type ResultFooter } from './place_search';
-import { PoiDetailPanel } from './poi_detail_panel';
 import { popUpDestination } from './pop_up';
 import { askToQuit } from './quit_dialog';
 import { RoutePlanning } from './route_planning';
 import { FocusHandle, ScrollHandle, TextHandle } from './screen_handles';
-import { CategoryGrid, ResultListView, SearchPanel } from './search_panel';
 import { SearchState } from './search_state';
 import { Selection, type Place } from './selection';
 import { Sharing } from './sharing';
-import { publishApprovalNumbers } from './shared_approval_numbers';
+import { publishApprovalNumbers } from '../../datamodel/shared_approval_numbers';
 
 /** One place of the search and nearby results. */
 export type PoiItem = Readonly<Record<string, unknown>>;
@@ -670,22 +667,6 @@ export class MapPageState extends ChangeNotifier implements LocatingScreen {
 
   closePoiDetailPanel(): void {
     this.selection.closePoiDetailPanel();
-  }
-
-  buildPoiDetailPanel(): ReactNode {
-    return createElement(PoiDetailPanel, { state: this });
-  }
-
-  buildNearByOrSearchPanel(): ReactNode {
-    return createElement(SearchPanel, { state: this });
-  }
-
-  nearyByOrSearchResultListView(): ReactNode {
-    return createElement(ResultListView, { state: this });
-  }
-
-  nearyByCategoryWrap(): ReactNode {
-    return createElement(CategoryGrid, { state: this });
   }
 
   onSearchTextChanged(text: string): void {

@@ -1,10 +1,10 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GeoPoint } from '../../map_view/geo_point';
-import { VendorSearchError } from '../../utils/amap_apis';
-import { requestAddress } from '../../utils/api_address';
-import { ApiException } from '../../utils/api_exception';
-import { NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from '../../utils/client_texts';
+import { GeoPoint } from '../../configs/geo_point';
+import { VendorSearchError } from '../../utils/amap_web/amap_apis';
+import { requestAddress } from '../../utils/api/api_address';
+import { ApiException } from '../../utils/api/api_exception';
+import { NO_NETWORK_TEXT, SERVER_ERROR_TEXT } from '../../utils/api/client_texts';
 import type { PoiItem } from './map_page_state';
 import { PlaceSearch, SEARCH_DEBOUNCE_MS, type SearchScreen } from './place_search';
 import { TextHandle } from './screen_handles';
@@ -44,8 +44,8 @@ vi.mock('../../utils/http_util', () => ({
     }
   },
 }));
-vi.mock('../../utils/amap_apis', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/amap_apis')>()),
+vi.mock('../../utils/amap_web/amap_apis', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/amap_web/amap_apis')>()),
   searchNearbyType: (codes: string, position: GeoPoint, page: number) =>
     pending('vendor', `${codes} ${position.longitude},${position.latitude} ${page}`),
 }));
@@ -58,7 +58,7 @@ vi.mock('../../utils/common_utils', () => ({
     return true;
   },
 }));
-vi.mock('../../utils/audio_player', () => ({
+vi.mock('../../utils/host/audio_player', () => ({
   AudioPlayer: {
     stop: () => void seen.player.push('stop'),
     play: (url: string) => void seen.player.push(`play ${url}`),

@@ -1,6 +1,6 @@
 import { S } from '../../generated/l10n';
 import { appLangIsUg } from '../../utils/common_utils';
-import { openAlert } from '../../widgets/common_alert';
+import { openAlert } from '../../utils/alerts/common_alert';
 import './quit_dialog.css';
 
 /** The map screen's question before leaving the app; answers yes for "yes". */

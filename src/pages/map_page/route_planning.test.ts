@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { PlatformException } from '../../platform/method_channel/channel_types';
 import type { Membership } from '../../utils/checks';
 import { RoutePlanning, type RoutePlanningScreen } from './route_planning';
@@ -40,10 +40,10 @@ vi.mock('../../utils/common_utils', () => ({
     return seen.alertAnswer;
   },
 }));
-vi.mock('../../utils/audio_player', () => ({
+vi.mock('../../utils/host/audio_player', () => ({
   AudioPlayer: { stop: () => void seen.events.push('player stop') },
 }));
-vi.mock('../../utils/method_channel_manager', () => ({
+vi.mock('../../utils/host/method_channel_manager', () => ({
   MethodChannelManager: {
     gotoPathPlan: (args: Record<string, unknown>) => {
       seen.events.push(`gotoNavigationPage ${JSON.stringify(args)}`);
@@ -51,7 +51,7 @@ vi.mock('../../utils/method_channel_manager', () => ({
     },
   },
 }));
-vi.mock('../../utils/navigator', () => ({
+vi.mock('../../utils/navigation/navigator', () => ({
   appNavigator: {
     push: (path: string, args: unknown) => void seen.events.push(`push ${path} ${String(args)}`),
   },

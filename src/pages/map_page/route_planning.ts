@@ -1,13 +1,13 @@
 import { pagePaths } from '../../configs/page_paths';
 import { S } from '../../generated/l10n';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { PlatformException } from '../../platform/method_channel/channel_types';
-import { AudioPlayer } from '../../utils/audio_player';
+import { AudioPlayer } from '../../utils/host/audio_player';
 import { checkMembership, loginIsValid } from '../../utils/checks';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
-import { appNavigator } from '../../utils/navigator';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { realText } from '../../utils/number_text';
 import type { LoginOrigin } from '../../configs/page_paths';
 import { mapText } from './map_texts';

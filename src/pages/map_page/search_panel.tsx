@@ -230,13 +230,13 @@ export function SearchPanel({ state }: { state: MapPageState }) {
       </div>
       {textMode ? <SearchField state={state} /> : null}
       {showResults ? (
-        state.nearyByOrSearchResultListView()
+        <ResultListView state={state} />
       ) : (
         <div
           className="map-search__grid-box"
           style={{ borderRadius: 0.04 * W, margin: `${0.02 * H}px 0`, padding: 0.035 * W }}
         >
-          {state.nearyByCategoryWrap()}
+          <CategoryGrid state={state} />
         </div>
       )}
     </div>

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { log } from '../../utils/log';
 import type { PoiItem } from './map_page_state';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { MapPoi } from '../../map_view/map_events';
 import { InfoWindow, Marker } from '../../map_view/marker';
 import { Selection, type SelectionScreen } from './selection';

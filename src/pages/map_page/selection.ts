@@ -1,10 +1,10 @@
 import type { BitmapDescriptor } from '../../map_view/bitmap_descriptor';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import type { MapPoi } from '../../map_view/map_events';
 import { Marker } from '../../map_view/marker';
 import { log } from '../../utils/log';
-import { MyTools } from '../../utils/point_isin_area';
-import type { UgMapText } from '../../utils/ug_map_texts';
+import { MyTools } from '../../utils/location/point_isin_area';
+import type { UgMapText } from './ug_map_texts';
 
 /** The pause of every selection before its pin is set. */
 export const SELECTION_DELAY_MS = 200;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
-import { SERVER_ERROR_TEXT } from '../../utils/client_texts';
-import { GeoPoint } from '../../map_view/geo_point';
+import { SERVER_ERROR_TEXT } from '../../utils/api/client_texts';
+import { GeoPoint } from '../../configs/geo_point';
 import type { ShareWebPageOptions } from '../../platform/wechat';
-import { requestAddress } from '../../utils/api_address';
-import type { WechatRequest } from '../../utils/wechat_manager';
+import { requestAddress } from '../../utils/api/api_address';
+import type { WechatRequest } from '../../utils/wechat/wechat_manager';
 import { Sharing } from './sharing';
 import { settle } from '../../test_deferred';
 import { STANDIN } from '../../utils/testing/stand_in_scenarios';

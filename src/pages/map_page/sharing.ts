@@ -1,14 +1,14 @@
 import { z } from 'zod';
 import { settings } from '../../configs/settings';
 import { S } from '../../generated/l10n';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import { showAlert } from '../../utils/common_utils';
 import { HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
 import { realText } from '../../utils/number_text';
-import type { WechatManager } from '../../utils/wechat_manager';
+import type { WechatManager } from '../../utils/wechat/wechat_manager';
 import { mapText } from './map_texts';
-import { refusalMessage } from '../../utils/refusal_message';
+import { refusalMessage } from '../../utils/api/refusal_message';
 
 export const SHARE_CONFIG_PATH = '/pages/sharedLocation/apis/getShareConfig.php';
 

@@ -1,7 +1,7 @@
 import { search, sparkles } from 'ionicons/icons';
 import { screenHeight, screenWidth } from '../../configs/global';
 import type { S } from '../../generated/l10n';
-import { hasWeather, type NoWeather, type WeatherRecord } from '../../utils/amap_apis';
+import { hasWeather, type NoWeather, type WeatherRecord } from '../../utils/amap_web/amap_apis';
 import { WeatherIcon } from '../../widgets/weather_icon';
 import type { MapPageState } from './map_page_state';
 import { Ionicon } from '../../widgets/tavelorin_icon';

@@ -1,10 +1,9 @@
 import { settings } from '../../configs/settings';
 import { IonButton, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
-import { useState } from 'react';
 import { useNotifier } from '../../datamodel/use_notifier';
 import { useS } from '../../generated/l10n';
 import { appLangIsUg } from '../../utils/common_utils';
-import { usePageArgs } from '../../utils/page_args';
+import { usePageArgs } from '../../utils/navigation/page_args';
 import {
   InstallerBox,
   InstallerButton,
@@ -36,14 +35,9 @@ function InstalledView() {
 }
 
 /** The plug-in page for a record handed to it. */
-export function PluginView({ data }: { data: unknown }) {
-  const [state] = useState(() => new UpdatePageState(data));
-  return <PluginPageView state={state} />;
-}
-
-export function PluginPageView({ state }: { state: UpdatePageState }) {
+export function PluginPageView({ state: given, data }: { state?: UpdatePageState; data?: unknown }) {
+  const state = useScreenState(() => given ?? new UpdatePageState(data));
   useNotifier(state);
-  useScreenState(() => state);
 
   const record = state.data;
   let content;
@@ -93,5 +87,5 @@ export function PluginPageView({ state }: { state: UpdatePageState }) {
 
 /** The companion plug-in's installer, pushed with the help answer's plug-in record. */
 export function PluginPage() {
-  return <PluginView data={usePageArgs()} />;
+  return <PluginPageView data={usePageArgs()} />;
 }

@@ -7,9 +7,9 @@ import {
   installerRecordOf,
   type InstallerPorts,
   type InstallerRecord,
-} from '../../utils/installer_flow';
+} from '../../utils/installers/installer_flow';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
 
 const LOG_PREFIX = 'PluginPage-->';
 

@@ -5,7 +5,7 @@ import { appScope } from '../../datamodel/app_scope';
 import { renderPage } from '../../utils/testing/render_page';
 import { languageOf } from '../../utils/testing/text_language';
 import { FakeInstaller } from '../../platform/installer/testing';
-import type { InstallerText } from '../../utils/installer_flow';
+import type { InstallerText } from '../../utils/installers/installer_flow';
 import { UpdatePage, UpdatePageView } from './update_page';
 import { UpdatePageState, type UpdatePagePorts } from './update_page_state';
 import { STANDIN } from '../../utils/testing/stand_in_scenarios';

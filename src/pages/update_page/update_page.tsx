@@ -1,7 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
 import { useNotifier } from '../../datamodel/use_notifier';
-import { usePageArgs } from '../../utils/page_args';
+import { usePageArgs } from '../../utils/navigation/page_args';
 import {
   InstallerBox,
   InstallerButton,
@@ -17,14 +16,12 @@ const UPDATE_TEXT = 'يېڭىلاش';
 
 /** The forced update: no navigation bar and no way back, one button that updates. */
 export function UpdatePage() {
-  const data = usePageArgs();
-  const [state] = useState(() => new UpdatePageState(data));
-  return <UpdatePageView state={state} />;
+  return <UpdatePageView data={usePageArgs()} />;
 }
 
-export function UpdatePageView({ state }: { state: UpdatePageState }) {
+export function UpdatePageView({ state: given, data }: { state?: UpdatePageState; data?: unknown }) {
+  const state = useScreenState(() => given ?? new UpdatePageState(data));
   useNotifier(state);
-  useScreenState(() => state);
 
   const update = state.data;
   return (

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Global } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
 import type { ShareMiniProgramOptions, ShareWebPageOptions } from '../../platform/wechat';
-import type { WechatRequest } from '../../utils/wechat_manager';
+import type { WechatRequest } from '../../utils/wechat/wechat_manager';
 import { UserCenterView } from './user_center_page';
 import { UserCenterpageState, type UserCenterPorts } from './user_center_page_state';
 import { renderPage } from '../../utils/testing/render_page';

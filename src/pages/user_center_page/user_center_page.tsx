@@ -16,7 +16,7 @@ import { useProviderModel } from '../../datamodel/app_scope';
 import type { LoginInfo } from '../../datamodel/provider_model';
 import { useS } from '../../generated/l10n';
 import { appLangIsUg } from '../../utils/common_utils';
-import { pushNamed } from '../../utils/navigator';
+import { pushNamed } from '../../utils/navigation/navigator';
 import { PrefixWidget, TappableFormRow } from '../../widgets/tappable_form_row';
 import { useScreenState } from '../../utils/use_screen_state';
 import './user_center_page.css';
@@ -105,11 +105,11 @@ function LanguageSheet({ open, onClosed }: { open: boolean; onClosed: () => void
   );
 }
 
-export function UserCenterView({ state }: { state: UserCenterpageState }) {
+export function UserCenterView({ state: given }: { state?: UserCenterpageState }) {
+  const state = useScreenState(() => given ?? new UserCenterpageState());
   const model = useProviderModel();
   const s = useS();
   const [sheetOpen, setSheetOpen] = useState(false);
-  useScreenState(() => state);
   const loginInfo = model.loginInfo;
   const width = screenWidth;
   const versionName = Global.packageInfo.versionName;
@@ -195,6 +195,5 @@ export function UserCenterView({ state }: { state: UserCenterpageState }) {
 
 /** The Me tab: the account header and the settings list, without a navigation bar. */
 export function UserCenterpage() {
-  const [state] = useState(() => new UserCenterpageState());
-  return <UserCenterView state={state} />;
+  return <UserCenterView />;
 }

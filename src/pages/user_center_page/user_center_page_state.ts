@@ -7,9 +7,9 @@ import { offeredUpdate } from '../../utils/checks';
 import { checkUpdate, showAlert } from '../../utils/common_utils';
 import { HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
-import { appNavigator, pushNamed } from '../../utils/navigator';
-import { wechatManager, type WechatManager } from '../../utils/wechat_manager';
-import { initWeixinSDK } from '../../utils/wechat_manager';
+import { appNavigator, pushNamed } from '../../utils/navigation/navigator';
+import { wechatManager, type WechatManager } from '../../utils/wechat/wechat_manager';
+import { initWeixinSDK } from '../../utils/wechat/wechat_manager';
 import type { LoginOrigin } from '../../configs/page_paths';
 
 const webPageShareSchema = z.object({

@@ -10,15 +10,8 @@ import { useScreenState } from '../../utils/use_screen_state';
 import { useS } from '../../generated/l10n';
 import { cssColor, parseColor } from '../../utils/color';
 import { log } from '../../utils/log';
-import {
-  VipPageState,
-  vipPageTexts,
-  visiblePlans,
-  type Benefit,
-  type PlanListData,
-  type VipPageServices,
-} from './vip_page_state';
-import { openWebViewPage } from '../webview_page/webview_page';
+import { VipPageState, vipPageTexts, visiblePlans, type Benefit, type PlanListData } from './vip_page_state';
+import { openWebViewPage } from '../../utils/navigation/web_view_opener';
 import { PageHeader } from '../../widgets/page_header';
 import './vip_page.css';
 import { Ionicon } from '../../widgets/tavelorin_icon';
@@ -180,9 +173,9 @@ function PurchaseView({ state, data, size }: { state: VipPageState; data: PlanLi
 }
 
 /** The membership page: the member card for a member, the benefits and plans for sale for anyone else. */
-export function VipPage({ services }: { services?: VipPageServices }) {
+export function VipPage() {
   const s = useS();
-  const state = useScreenState(() => new VipPageState(services));
+  const state = useScreenState(() => new VipPageState());
   useNotifier(state);
   const size = { w: window.innerWidth, h: window.innerHeight };
   state.build(size.w, size.h);

@@ -4,13 +4,13 @@ import { setDeviceIdCache } from '../../configs/global';
 import { appScope } from '../../datamodel/app_scope';
 import { S } from '../../generated/l10n';
 import { LOGIN_INFO_KEY } from '../../utils/checks';
-import { appNavigator } from '../../utils/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { settings } from '../../configs/settings';
 import { WechatWeb } from '../../platform/wechat/web';
 import type { WechatHostControl } from '../../platform/wechat/host_control';
-import { WechatManager } from '../../utils/wechat_manager';
+import { WechatManager } from '../../utils/wechat/wechat_manager';
 import { PHONE_ERROR_TEXT, VipPageState, preselectedIndex, type Plan } from './vip_page_state';
-import { SERVER_ERROR_TEXT } from '../../utils/client_texts';
+import { SERVER_ERROR_TEXT } from '../../utils/api/client_texts';
 import { samplePaymentOrder } from '../../utils/testing/sample_payment_order';
 
 const server = vi.hoisted(() => ({

@@ -9,17 +9,17 @@ import { isTextKeyedMap } from '../../datamodel/provider_model';
 import { HttpUtil } from '../../utils/http_util';
 import { LOGIN_INFO_KEY } from '../../utils/checks';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
-import { refusalMessage } from '../../utils/refusal_message';
+import { refusalMessage } from '../../utils/api/refusal_message';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
-import { appNavigator } from '../../utils/navigator';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
+import { appNavigator } from '../../utils/navigation/navigator';
 import {
   initWeixinSDK,
   paymentOrderSchema,
   wechatManager,
   type WechatManager,
   type WechatRequest,
-} from '../../utils/wechat_manager';
+} from '../../utils/wechat/wechat_manager';
 import type { LoginOrigin } from '../../configs/page_paths';
 
 const shownText = z.union([z.string(), z.number()]).transform(String);
@@ -89,9 +89,11 @@ export function preselectedIndex(list: readonly Plan[], current: number): number
   return shown[0]?.index ?? -1;
 }
 
-export interface VipPageServices {
+export interface VipPagePorts {
   wechat: WechatManager;
 }
+
+const vipPagePorts: VipPagePorts = { wechat: wechatManager };
 
 /**
  * The membership page's state: the plan list and the held login it refreshes, the plan to buy and the
@@ -110,7 +112,7 @@ export class VipPageState extends ScreenNotifier {
   tilted = false;
   private payment: WechatRequest | null = null;
 
-  constructor(private readonly services: VipPageServices = { wechat: wechatManager }) {
+  constructor(private readonly ports: VipPagePorts = vipPagePorts) {
     super();
   }
 
@@ -120,7 +122,7 @@ export class VipPageState extends ScreenNotifier {
   }
 
   initWeixinSDK(): void {
-    void initWeixinSDK(this.services.wechat);
+    void initWeixinSDK(this.ports.wechat);
   }
 
   get loaded(): PlanListData | null {
@@ -214,7 +216,7 @@ export class VipPageState extends ScreenNotifier {
       }
       // One order at a time is waited for: a new one replaces the wait of the last.
       this.payment?.abandon();
-      payment = this.services.wechat.pay(order.data, 'RSA');
+      payment = this.ports.wechat.pay(order.data, 'RSA');
       this.payment = payment;
       // The flag covers the order and the hand-over to WeChat, not the user's time in WeChat.
       await payment.accepted;

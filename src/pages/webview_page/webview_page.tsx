@@ -1,48 +1,14 @@
 import { IonContent, IonPage, IonTitle } from '@ionic/react';
 import { useEffect } from 'react';
-import { pagePaths } from '../../configs/page_paths';
-import { isReleaseBuild } from '../../configs/settings';
 import { InAppWebView, VIEW_ID_ATTRIBUTE } from '../../platform/web_view';
 import { appLangIsUg } from '../../utils/common_utils';
 import { log } from '../../utils/log';
-import { appNavigator } from '../../utils/navigator';
-import { usePageArgs } from '../../utils/page_args';
+import { usePageArgs } from '../../utils/navigation/page_args';
 import { useScreenState } from '../../utils/use_screen_state';
-import { mediaVolume } from '../../utils/media_volume';
-import {
-  LocationService,
-  isLocationServiceOn,
-  openAppSettings,
-  openLocationSettings,
-} from '../../utils/location_service';
-import { wechatManager } from '../../utils/wechat_manager';
-import { NativeViewBox } from '../../widgets/native_view_box';
-import {
-  WebViewPageState,
-  webViewPageArgs,
-  type WebViewPageArgs,
-  type WebViewPageServices,
-} from './webview_page_state';
+import { NativeViewBox } from '../../map_view/native_view_box';
+import { WebViewPageState, webViewPageArgs } from './webview_page_state';
 import { PageHeader } from '../../widgets/page_header';
 import './webview_page.css';
-
-export type { WebViewPageArgs };
-
-/** Opens the in-app browser on `url`; `isVip` goes on unchanged to route planning. */
-export function openWebViewPage(args: WebViewPageArgs): void {
-  appNavigator.push(pagePaths.webView, args);
-}
-
-/**
- * A web page's address with the user's phone number added as the query parameter "phone": the existing
- * query stays as written, a fragment stays last.
- */
-export function webPageAddress(url: string, phone: number): string {
-  const address = new URL(url);
-  const query = address.search.replace(/^\?/, '');
-  address.search = query === '' ? `phone=${phone}` : `${query}&phone=${phone}`;
-  return address.href;
-}
 
 function isWebAddress(url: string): boolean {
   return URL.canParse(url) && ['http:', 'https:'].includes(new URL(url).protocol);
@@ -53,22 +19,12 @@ const badAddressText = {
   zh: '网页地址无效，无法打开。',
 };
 
-const defaultServices: WebViewPageServices = {
-  wechat: wechatManager,
-  makeLocationService: () => new LocationService(),
-  isLocationServiceEnabled: () => isLocationServiceOn(),
-  openAppSettings: () => openAppSettings(),
-  openLocationSettings: () => openLocationSettings(),
-  setMediaVolume: (value) => mediaVolume.setVolume(value),
-  release: isReleaseBuild,
-};
-
 /** The in-app browser: a title bar above one web view of the opener's address. */
-export function WebViewPage({ services = defaultServices }: { services?: WebViewPageServices }) {
+export function WebViewPage() {
   const rawArgs = usePageArgs();
   const state = useScreenState(() => {
     const args = webViewPageArgs.safeParse(rawArgs);
-    return new WebViewPageState(args.success ? args.data : { url: '', title: '', isVip: false }, services);
+    return new WebViewPageState(args.success ? args.data : { url: '', title: '', isVip: false });
   });
   useEffect(() => {
     const channel = InAppWebView.addListener('channelMessage', (event) => void state.receive(event));

@@ -8,7 +8,7 @@ import { simulatedHost } from '../../platform/tavelorin/testing';
 import type { SimulatedHostControl } from '../../platform/method_channel/simulated_channel_host';
 import type { WechatHostControl } from '../../platform/wechat/host_control';
 import { WechatWeb } from '../../platform/wechat/web';
-import { WechatManager } from '../../utils/wechat_manager';
+import { WechatManager } from '../../utils/wechat/wechat_manager';
 import { WebViewPageState, type WebViewPageServices } from './webview_page_state';
 import { samplePaymentOrder } from '../../utils/testing/sample_payment_order';
 import { recordLog } from '../../utils/testing/recorded_log';

@@ -1,29 +1,35 @@
 import { LocationProvider } from '../../datamodel/location_provider';
 import { z } from 'zod';
-import { settings } from '../../configs/settings';
+import { isReleaseBuild, settings } from '../../configs/settings';
 import { appScope } from '../../datamodel/app_scope';
 import { S } from '../../generated/l10n';
-import { GeoPoint } from '../../map_view/geo_point';
+import { GeoPoint } from '../../configs/geo_point';
 import type {
   ChannelMessageEvent,
   CreateWebViewResult,
   PageFinishedEvent,
   WebViewSettings,
 } from '../../platform/web_view/definitions';
-import { AudioPlayer } from '../../utils/audio_player';
+import { AudioPlayer } from '../../utils/host/audio_player';
+import { mediaVolume } from '../../utils/host/media_volume';
 import { appLangIsUg, showAlert } from '../../utils/common_utils';
-import { hasRejectedLocation } from '../../utils/location_service';
+import {
+  LocationService,
+  hasRejectedLocation,
+  isLocationServiceOn,
+  openAppSettings,
+  openLocationSettings,
+} from '../../utils/location/location_service';
 import { log } from '../../utils/log';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
+import type { WebViewPageArgs } from '../../utils/navigation/web_view_opener';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
 import { realText } from '../../utils/number_text';
-import { paymentOrderSchema, type WechatManager, type WechatRequest } from '../../utils/wechat_manager';
-
-/** What a web view page is opened with. */
-export interface WebViewPageArgs {
-  url: string;
-  title: string;
-  isVip: boolean;
-}
+import {
+  paymentOrderSchema,
+  wechatManager,
+  type WechatManager,
+  type WechatRequest,
+} from '../../utils/wechat/wechat_manager';
 
 export const webViewPageArgs = z.object({ url: z.string(), title: z.string(), isVip: z.boolean() });
 
@@ -44,6 +50,16 @@ export interface WebViewPageServices {
   /** Release builds take messages from https pages only and allow no content debugging. */
   release: boolean;
 }
+
+const webViewPageServices: WebViewPageServices = {
+  wechat: wechatManager,
+  makeLocationService: () => new LocationService(),
+  isLocationServiceEnabled: () => isLocationServiceOn(),
+  openAppSettings: () => openAppSettings(),
+  openLocationSettings: () => openLocationSettings(),
+  setMediaVolume: (value) => mediaVolume.setVolume(value),
+  release: isReleaseBuild,
+};
 
 const TAG = 'webview_page';
 const SCRIPT_CHANNELS = ['navigate', 'payChannel'];
@@ -82,7 +98,7 @@ export class WebViewPageState {
 
   constructor(
     readonly widget: WebViewPageArgs,
-    private readonly services: WebViewPageServices,
+    private readonly services: WebViewPageServices = webViewPageServices,
   ) {}
 
   initState(): void {

@@ -9,7 +9,7 @@ import {
   type GeoJSONSource,
   type StyleSpecification,
 } from 'maplibre-gl';
-import { boundary } from '../../utils/boundary_list';
+import { boundary } from '../../utils/location/boundary_list';
 import { cssColor } from '../../utils/color';
 import type { ChannelMap } from '../method_channel/channel_types';
 import { OWN_ACCURACY_M, OWN_POSITION } from './simulated_device';
@@ -23,7 +23,7 @@ import type {
   MarkersUpdateWire,
   OptionsWire,
 } from './simulated_wire';
-import { ZOOM_RANGE } from '../../map_view/zoom_range';
+import { ZOOM_RANGE } from '../../configs/zoom_range';
 
 // A bundler moves the worker away from where MapLibre would look for it.
 setWorkerUrl(workerUrl);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannelManager } from '../../utils/method_channel_manager';
+import { MethodChannelManager } from '../../utils/host/method_channel_manager';
 import type { DownloadProgress } from './definitions';
 import type { InstallerHostControl } from './host_control';
 import { Installer } from './index';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HostAnswerError } from '../../utils/method_channel_manager';
+import { HostAnswerError } from '../../utils/host/method_channel_manager';
 import { PlatformException } from '../method_channel/channel_types';
-import { MediaVolumeControl } from '../../utils/media_volume';
+import { MediaVolumeControl } from '../../utils/host/media_volume';
 import type { MediaVolumeHostControl } from './host_control';
 import { BAR_SHOWN_MS, MediaVolumeWeb, STEPS } from './web';
 

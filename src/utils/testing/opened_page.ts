@@ -1,4 +1,4 @@
-import { handOverPageArgs } from '../page_args';
+import { handOverPageArgs } from '../navigation/page_args';
 
 let openings = 0;
 

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { NavigatorPort } from '../navigator';
-import { pageArgsAt } from '../page_args';
+import type { NavigatorPort } from '../navigation/navigator';
+import { pageArgsAt } from '../navigation/page_args';
 
 /** The page path of an opening's address, without the opening's own number. */
 export function pagePathOf(address: string): string {

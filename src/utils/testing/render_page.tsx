@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { render } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { routerFuture } from '../router_future';
+import { routerFuture } from '../navigation/router_future';
 import { AppStateScope } from '../../datamodel/app_scope';
 import { LocalizationScope } from '../../generated/l10n';
 import { openedPageAddress } from './opened_page';

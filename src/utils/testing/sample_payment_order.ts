@@ -1,5 +1,5 @@
 import { settings } from '../../configs/settings';
-import type { PaymentOrder } from '../wechat_manager';
+import type { PaymentOrder } from '../wechat/wechat_manager';
 
 /** A well-formed order of the app's payments, for the registered app id. */
 export const samplePaymentOrder: PaymentOrder = {

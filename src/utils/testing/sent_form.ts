@@ -1,4 +1,4 @@
-import type { FormField } from '../form_fields';
+import type { FormField } from '../api/form_fields';
 
 /** The text fields of a multipart body as the client handed it to the browser, read by a standard parser. */
 export async function sentFormFields(body: unknown): Promise<FormField[]> {

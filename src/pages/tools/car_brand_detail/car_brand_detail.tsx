@@ -4,7 +4,7 @@ import { useNotifier } from '../../../datamodel/use_notifier';
 import { useProviderModel } from '../../../datamodel/app_scope';
 import { useBilingual } from '../../../utils/bilingual';
 import { log } from '../../../utils/log';
-import { usePageArgs } from '../../../utils/page_args';
+import { usePageArgs } from '../../../utils/navigation/page_args';
 import { useScreenState } from '../../../utils/use_screen_state';
 import { CarBrandDetailState, carBrandDetailPorts, type CarBrandDetailPorts } from './car_brand_detail_state';
 import { PageHeader } from '../../../widgets/page_header';

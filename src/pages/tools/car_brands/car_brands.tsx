@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner, IonTitle } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { screenWidth } from '../../../configs/global';
 import { pagePaths } from '../../../configs/page_paths';
 import { useProviderModel } from '../../../datamodel/app_scope';
@@ -8,7 +7,7 @@ import { useNotifier } from '../../../datamodel/use_notifier';
 import { useS } from '../../../generated/l10n';
 import { useBilingual } from '../../../utils/bilingual';
 import { HttpUtil } from '../../../utils/http_util';
-import { appNavigator } from '../../../utils/navigator';
+import { appNavigator } from '../../../utils/navigation/navigator';
 import { CarBrandsState, type CarBrandsPorts } from './car_brands_state';
 import { tellMalformedReply } from '../malformed_reply';
 import { PageHeader } from '../../../widgets/page_header';
@@ -30,17 +29,17 @@ export function openCarBrandDetail(brandId: number): void {
 
 /** The brand list for a state of its own. */
 export function CarBrandsView({
-  state,
+  state: given,
   openDetail = openCarBrandDetail,
 }: {
-  state: CarBrandsState;
+  state?: CarBrandsState;
   openDetail?: (brandId: number) => void;
 }) {
+  const state = useScreenState(() => given ?? new CarBrandsState(carBrandsPorts));
   useNotifier(state);
   const s = useS();
   const ug = useProviderModel().appLocale === 'en';
   const pick = useBilingual();
-  useScreenState(() => state);
 
   const tileWidth = Math.max(0, (screenWidth - 40) / 2);
   return (
@@ -98,6 +97,5 @@ export function CarBrandsView({
 
 /** The car brands, page by page, two tiles a row. */
 export function CarBrands() {
-  const [state] = useState(() => new CarBrandsState(carBrandsPorts));
-  return <CarBrandsView state={state} />;
+  return <CarBrandsView />;
 }

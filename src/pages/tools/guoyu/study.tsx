@@ -15,7 +15,7 @@ import { screenWidth } from '../../../configs/global';
 import { useProviderModel } from '../../../datamodel/app_scope';
 import { useNotifier } from '../../../datamodel/use_notifier';
 import { useS } from '../../../generated/l10n';
-import { AudioPlayer } from '../../../utils/audio_player';
+import { AudioPlayer } from '../../../utils/host/audio_player';
 import { HttpUtil } from '../../../utils/http_util';
 import { tellMalformedReply } from '../malformed_reply';
 import {
@@ -63,11 +63,18 @@ function isLearnType(value: unknown): value is LearnType {
 }
 
 /** The Mandarin page for a state of its own. */
-export function StudyPageView({ state, scroller }: { state: SentencePageState; scroller?: ContentScroller }) {
+export function StudyPageView({
+  state: given,
+  scroller: givenScroller,
+}: {
+  state?: SentencePageState;
+  scroller?: ContentScroller;
+}) {
+  const [scroller] = useState(() => givenScroller ?? new ContentScroller());
+  const state = useScreenState(() => given ?? new SentencePageState(studyPagePorts, scroller));
   useNotifier(state);
   const s = useS();
   const ug = useProviderModel().appLocale === 'en';
-  useScreenState(() => state);
 
   const labels = { word: s.features_guoyu_learntyp_word, sentence: s.features_guoyu_learntyp_sentence };
   return (
@@ -112,7 +119,7 @@ export function StudyPageView({ state, scroller }: { state: SentencePageState; s
           </div>
         )}
       </IonHeader>
-      <IonContent ref={(element) => scroller?.attach(element)} className="study-page__content">
+      <IonContent ref={(element) => scroller.attach(element)} className="study-page__content">
         <div className="study-page__items">
           {state.loaded && state.currentItems.length === 0 ? (
             <p className="study-page__none" dir={ug ? 'rtl' : 'ltr'}>
@@ -146,7 +153,5 @@ export function StudyPageView({ state, scroller }: { state: SentencePageState; s
 
 /** Mandarin learning: words and sentences by category, each spoken on request. */
 export function StudyPage() {
-  const [scroller] = useState(() => new ContentScroller());
-  const [state] = useState(() => new SentencePageState(studyPagePorts, scroller));
-  return <StudyPageView state={state} scroller={scroller} />;
+  return <StudyPageView />;
 }

@@ -5,7 +5,7 @@ import { setScreenSize } from '../../../configs/global';
 import { appScope } from '../../../datamodel/app_scope';
 import { S } from '../../../generated/l10n';
 import { deferred } from '../../../test_deferred';
-import { WechatManager } from '../../../utils/wechat_manager';
+import { WechatManager } from '../../../utils/wechat/wechat_manager';
 import { WechatWeb } from '../../../platform/wechat/web';
 import { HuafeiPageView, getCompanyAndLogo, makeStsWidget } from './huafei';
 import { HuafeiPageState, huafeiTexts, phoneNumberIsWrong, type HuafeiPagePorts } from './huafei_state';

@@ -1,6 +1,6 @@
 import { IonContent, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { screenHeight, screenWidth } from '../../../configs/global';
 import { pickText } from '../../../utils/bilingual';
 import { useNotifier } from '../../../datamodel/use_notifier';
@@ -8,11 +8,11 @@ import { useS, type S } from '../../../generated/l10n';
 import { appLangIsUg, showAlert } from '../../../utils/common_utils';
 import { HttpUtil } from '../../../utils/http_util';
 import { log } from '../../../utils/log';
-import { MethodChannelManager } from '../../../utils/method_channel_manager';
-import { wechatManager } from '../../../utils/wechat_manager';
-import { whenPageShows } from '../../../utils/when_page_shows';
+import { MethodChannelManager } from '../../../utils/host/method_channel_manager';
+import { wechatManager } from '../../../utils/wechat/wechat_manager';
+import { whenPageShows } from '../../../utils/navigation/when_page_shows';
 import { Ionicon, TavelorinIcon } from '../../../widgets/tavelorin_icon';
-import { initWeixinSDK } from '../../../utils/wechat_manager';
+import { initWeixinSDK } from '../../../utils/wechat/wechat_manager';
 import {
   HuafeiPageState,
   Segments,
@@ -194,10 +194,10 @@ function TopUpSegment({ state, s }: { state: HuafeiPageState; s: S }) {
 }
 
 /** A state of its own, for tests; the page makes one. */
-export function HuafeiPageView({ state }: { state: HuafeiPageState }) {
+export function HuafeiPageView({ state: given }: { state?: HuafeiPageState }) {
+  const state = useScreenState(() => given ?? new HuafeiPageState(huafeiPagePorts));
   useNotifier(state);
   const s = useS();
-  useScreenState(() => state);
   const ug = appLangIsUg();
   return (
     <IonPage className="huafei-page">
@@ -242,6 +242,5 @@ function segmentOf(value: unknown): Segments | undefined {
 
 /** The phone credit top-up with its two segments: the top-up and this device's orders. */
 export function HuafeiPage() {
-  const [state] = useState(() => new HuafeiPageState(huafeiPagePorts));
-  return <HuafeiPageView state={state} />;
+  return <HuafeiPageView />;
 }

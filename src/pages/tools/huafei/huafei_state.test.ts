@@ -6,7 +6,7 @@ import type { WechatHostControl } from '../../../platform/wechat/host_control';
 import { WechatWeb } from '../../../platform/wechat/web';
 import { deferred, flush } from '../../../test_deferred';
 import { ApiException, ReplyFormatError } from '../../../utils/http_util';
-import { WechatManager } from '../../../utils/wechat_manager';
+import { WechatManager } from '../../../utils/wechat/wechat_manager';
 import {
   HuafeiPageState,
   Segments,

@@ -3,15 +3,15 @@ import { ScreenNotifier } from '../../../datamodel/screen_notifier';
 import { pickText, type Bilingual } from '../../../utils/bilingual';
 import { ApiException } from '../../../utils/http_util';
 import { log } from '../../../utils/log';
-import { keysInReplyOrder } from '../../../utils/reply_body';
+import { keysInReplyOrder } from '../../../utils/api/reply_body';
 import {
   PaymentOrderError,
   readPaymentOrder,
   topUpPaymentOrderSchema,
   type WechatManager,
   type WechatRequest,
-} from '../../../utils/wechat_manager';
-import { FocusNode, TextController, acceptedDigits } from '../../login_page/login_page_state';
+} from '../../../utils/wechat/wechat_manager';
+import { FocusNode, TextController, acceptedDigits } from '../../../utils/input/text_field';
 
 const LOG_PREFIX = 'HuafeiPage-->';
 const PHONE_LENGTH = 11;

@@ -1,19 +1,19 @@
 import { IonButton, IonRange, IonSpinner } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward, refresh, volumeHigh, volumeMute } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { screenWidth } from '../../../configs/global';
 import { pagePaths } from '../../../configs/page_paths';
 import { appScope, useProviderModel } from '../../../datamodel/app_scope';
 import { useNotifier } from '../../../datamodel/use_notifier';
 import { useS } from '../../../generated/l10n';
-import { AudioPlayer } from '../../../utils/audio_player';
+import { AudioPlayer } from '../../../utils/host/audio_player';
 import { useBilingual, type Bilingual } from '../../../utils/bilingual';
 import { checkMembership, loginIsValid } from '../../../utils/checks';
 import { cssColor } from '../../../utils/color';
 import { showAlert } from '../../../utils/common_utils';
 import { HttpUtil } from '../../../utils/http_util';
-import { mediaVolume } from '../../../utils/media_volume';
-import { appNavigator, pushNamed } from '../../../utils/navigator';
+import { mediaVolume } from '../../../utils/host/media_volume';
+import { appNavigator, pushNamed } from '../../../utils/navigation/navigator';
 import { tellMalformedReply } from '../malformed_reply';
 import { toolsLayout, type ToolsLayout } from './tools_layout';
 import {
@@ -23,7 +23,7 @@ import {
   type ToolsPagePorts,
   type WebPageCard,
 } from './tools_page_state';
-import { openWebViewPage, webPageAddress } from '../../webview_page/webview_page';
+import { openWebViewPage, webPageAddress } from '../../../utils/navigation/web_view_opener';
 import { useScreenState } from '../../../utils/use_screen_state';
 import './tools_page.css';
 import { Ionicon } from '../../../widgets/tavelorin_icon';
@@ -182,11 +182,11 @@ function WebPageView({ card, onTap }: { card: WebPageCard; onTap: () => void }) 
 }
 
 /** The tab's content for a state of its own. */
-export function ToolsPageView({ state }: { state: ToolsPageState }) {
+export function ToolsPageView({ state: given }: { state?: ToolsPageState }) {
+  const state = useScreenState(() => given ?? new ToolsPageState(toolsPagePorts));
   useNotifier(state);
   const s = useS();
   const pick = useBilingual();
-  useScreenState(() => state);
 
   const layout = toolsLayout(screenWidth);
   const data = state.pageData;
@@ -257,6 +257,5 @@ export function ToolsPageView({ state }: { state: ToolsPageState }) {
 
 /** The home shell's Tools tab, described by the server. */
 export function ToolsPage() {
-  const [state] = useState(() => new ToolsPageState(toolsPagePorts));
-  return <ToolsPageView state={state} />;
+  return <ToolsPageView />;
 }

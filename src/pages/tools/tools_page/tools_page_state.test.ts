@@ -4,7 +4,7 @@ import type { LoginInfo } from '../../../datamodel/provider_model';
 import { S } from '../../../generated/l10n';
 import type { Membership } from '../../../utils/checks';
 import type { AlertOptions } from '../../../utils/common_utils';
-import { decodeReplyBody } from '../../../utils/reply_body';
+import { decodeReplyBody } from '../../../utils/api/reply_body';
 import { apiFailure, notAnObject } from '../../../utils/testing/client_failure';
 import {
   DEFAULT_BACKGROUND,

@@ -8,9 +8,9 @@ import { parseColor } from '../../../utils/color';
 import type { AlertOptions } from '../../../utils/common_utils';
 import { ApiException } from '../../../utils/http_util';
 import { log } from '../../../utils/log';
-import { keysInReplyOrder } from '../../../utils/reply_body';
+import { keysInReplyOrder } from '../../../utils/api/reply_body';
 import type { LoginOrigin } from '../../../configs/page_paths';
-import type { WebViewPageArgs } from '../../webview_page/webview_page';
+import type { WebViewPageArgs } from '../../../utils/navigation/web_view_opener';
 
 /** Drawn where a card's colour text does not read as a colour. */
 export const DEFAULT_BACKGROUND = Global.primaryBgColor;
