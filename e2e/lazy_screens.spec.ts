@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { presetLocation, storeLogin, storedLogin, expect, test } from './support';
+import { closePopUp } from './screens';
 
 /** Counts the browser's requests for the module of a source file (its chunk is named after it). */
 function countModuleRequests(page: Page, stem: string): () => number {
@@ -41,6 +42,27 @@ test('the Map tab’s module comes with the start, another tab’s on its first 
   await page.locator('ion-tab-button', { hasText: 'ئەپچىللەر' }).click();
   await expect(page.locator('[data-card="petrol"]')).toBeVisible();
   expect(tools()).toBe(1);
+});
+
+test('the map’s panels come after the shell shows, untapped, so that the first tap on the search bar opens one', async ({
+  page,
+}) => {
+  const search = countModuleRequests(page, 'search_panel');
+  const detail = countModuleRequests(page, 'poi_detail_panel');
+  await presetLocation(page);
+  await storeLogin(page, storedLogin);
+  await page.goto('/');
+  const searchBar = page.getByRole('button', { name: 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ' });
+  await expect(searchBar).toBeVisible({ timeout: 8000 });
+  await expect.poll(search).toBe(1);
+  await expect.poll(detail).toBe(1);
+
+  // The member's pop-up covers the map until it is closed.
+  await closePopUp(page);
+  await searchBar.click();
+  await expect(page.getByTestId('search-panel')).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ' })).toBeVisible();
+  expect(search()).toBe(1);
 });
 
 test('a tab whose module fails to load offers a retry that brings it', async ({ page }) => {

@@ -20,6 +20,7 @@ const CONFIG = join(ROOT, 'vite.config.ts');
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.1;
+const GOAL_PAINT_RATIO = 0.7;
 const GOAL_SHELL_MS = 50;
 const buildOnly = process.argv.includes('--build-only');
 
@@ -355,7 +356,7 @@ async function time(out: string): Promise<void> {
         `first contentful paint, CPU ${CPU_SLOWDOWN}x slower (median of ${RUNS}): app ${appPaint.toFixed(0)} ms, ` +
           `blank tabs ${blankPaint.toFixed(0)} ms`,
       );
-      console.log(`  ratio ${(appPaint / blankPaint).toFixed(2)}x (goal ≤ ${GOAL_RATIO}x)`);
+      console.log(`  ratio ${(appPaint / blankPaint).toFixed(2)}x (goal ≤ ${GOAL_PAINT_RATIO}x)`);
       for (const slowdown of [1, CPU_SLOWDOWN]) {
         const delays: number[] = [];
         for (let run = 0; run < RUNS; run++) {

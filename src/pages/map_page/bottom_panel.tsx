@@ -1,7 +1,6 @@
 import { screenHeight, screenWidth } from '../../configs/global';
 import type { MapPageState } from './map_page_state';
-import { PoiDetailPanel } from './poi_detail_panel';
-import { SearchPanel } from './search_panel';
+import { PoiDetailPanel, SearchPanel } from './map_panels';
 
 /** The search panel, else the detail panel, else nothing, anchored to the bottom edge. */
 export function BottomPanel({ state }: { state: MapPageState }) {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Global } from '../../configs/global';
 import { useProviderModel } from '../../datamodel/app_scope';
 import { useLocationProvider } from '../../datamodel/location_provider';
@@ -15,9 +15,9 @@ import { FullScreen } from '../../widgets/full_screen';
 import { ApprovalTexts } from './approval_texts';
 import { BottomPanel } from './bottom_panel';
 import { LeftColumn, RightColumn } from './control_columns';
+import { PopUpLayer, preloadMapPanels } from './map_panels';
 import { MapPageState } from './map_page_state';
 import { popUpImage } from './pop_up';
-import { PopUpLayer } from './pop_up_layer';
 import { TopColumn } from './top_column';
 import { pushNamed } from '../../utils/navigation/navigator';
 import { useScreenState } from '../../utils/use_screen_state';
@@ -38,6 +38,10 @@ export function MapPage({ pushed = false }: { pushed?: boolean }) {
   // shell shows as soon as the start-up pause ends, and the map view follows in a frame or two.
   const started = usePageDrawn(root);
   const state = useScreenState(() => new MapPageState(), started);
+  // As the map view, the panels come once the first frame is drawn: it shows none of them.
+  useEffect(() => {
+    if (started) preloadMapPanels();
+  }, [started]);
   useNotifier(state);
   const s = useS();
   // Read once: the controller renders the screen on their notifications, after its position step.

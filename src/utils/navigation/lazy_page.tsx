@@ -4,11 +4,14 @@ import { useProviderModel } from '../../datamodel/app_scope';
 import { log } from '../log';
 import './lazy_page.css';
 
-/** A screen whose module is loaded on its first render, or earlier through `preload`. */
-export type LazyScreen = ComponentType & {
-  /** Starts loading the module; once it has come, the screen renders in its first frame. */
+/** A view whose module is loaded on its first render, or earlier through `preload`. */
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Starts loading the module; once it has come, the view renders in its first frame. */
   preload(): Promise<void>;
 };
+
+/** A screen whose module is loaded on its first render, or earlier through `preload`. */
+export type LazyScreen = LazyComponent<object>;
 
 const failedTexts = {
   en: { message: 'بەت يۈكلەنمىدى، قايتا سىناپ بېقىڭ', retry: 'قايتا سىناش', dir: 'rtl' },
@@ -70,25 +73,21 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-function lazyScreen<K extends string>(
-  load: () => Promise<Record<K, ComponentType>>,
-  name: K,
+/**
+ * A component whose module is loaded on its first render, or earlier through `preload`. Until it has come
+ * the place shows `waiting`; a failed load shows `failed`, whose retry fetches it again.
+ */
+function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  name: string,
   failed: ComponentType<{ onRetry: () => void }>,
-): LazyScreen {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const fetchModule = (): Promise<ComponentType> => {
-    loading ??= Promise.all([load(), import('../../generated/l10n')]).then(
-      ([module, { LocalizationScope }]) => {
-        const Loaded: ComponentType = module[name];
-        // The texts come with the first screen that needs them: the start-up screen shows none.
-        loaded = () => (
-          <LocalizationScope>
-            <Loaded />
-          </LocalizationScope>
-        );
-        return loaded;
-      },
+  waiting: ReactNode,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchModule = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (component) => (loaded = component),
       (error: unknown) => {
         // Forgotten, so that the next attempt fetches again.
         loading = undefined;
@@ -99,23 +98,41 @@ function lazyScreen<K extends string>(
   };
   const lazyModule = () => lazy(async () => ({ default: await fetchModule() }));
 
-  function Screen() {
-    // Chosen once per mount: moving from the waiting tree to the loaded page later would remount the
-    // page and lose its state.
+  function Lazy(props: P) {
+    // Chosen once per mount: moving from the waiting tree to the loaded one later would remount it and
+    // lose its state.
     const [Preloaded] = useState(() => loaded);
     // A failed lazy component stays failed: each retry makes a fresh one.
     const [attempt, setAttempt] = useState(() => ({ Lazy: lazyModule() }));
-    if (Preloaded) return <Preloaded />;
+    if (Preloaded) return <Preloaded {...props} />;
     return (
       <LoadBoundary failed={failed} onRetry={() => setAttempt({ Lazy: lazyModule() })}>
-        <Suspense fallback={<div className="lazy-screen" />}>
-          <attempt.Lazy />
+        <Suspense fallback={waiting}>
+          <attempt.Lazy {...props} />
         </Suspense>
       </LoadBoundary>
     );
   }
-  Screen.displayName = name;
-  return Object.assign(Screen, { preload: () => fetchModule().then(() => undefined) });
+  Lazy.displayName = name;
+  return Object.assign(Lazy, { preload: () => fetchModule().then(() => undefined) });
+}
+
+function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+  failed: ComponentType<{ onRetry: () => void }>,
+): LazyScreen {
+  const withTexts = () =>
+    Promise.all([load(), import('../../generated/l10n')]).then(([module, { LocalizationScope }]) => {
+      const Loaded: ComponentType = module[name];
+      // The texts come with the first screen that needs them: the start-up screen shows none.
+      return () => (
+        <LocalizationScope>
+          <Loaded />
+        </LocalizationScope>
+      );
+    });
+  return lazyComponent(withTexts, name, failed, <div className="lazy-screen" />);
 }
 
 /**
@@ -136,4 +153,15 @@ export function lazyView<K extends string>(
   name: K,
 ): LazyScreen {
   return lazyScreen(load, name, FailedLoad);
+}
+
+/**
+ * Like `lazyView`, for a part of a screen that its first frame does not show (a panel a tap opens): until
+ * its module has come the place stays empty, and the screen's texts are already there.
+ */
+export function lazyPart<K extends string, P extends object>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+): LazyComponent<P> {
+  return lazyComponent(() => load().then((module) => module[name]), name, FailedLoad, null);
 }
