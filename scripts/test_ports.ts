@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { createServer, type AddressInfo } from 'node:net';
 
 /** The ports of the servers the tests start. */
 export interface TestPorts {
@@ -21,28 +21,22 @@ const PORTS_VARIABLE = 'TAVELORIN_TEST_PORTS';
 /** standIn, foreignPages, preview, devServer, in the variable's order. */
 const PORT_COUNT = 4;
 
-// The kernel takes the local ports of outgoing connections from its ephemeral range (32768 and up on Linux), so a
-// port chosen there could be taken by any client socket (a browser, a poll of a server's address) before its
-// server listens. The test servers' ports come from below that range.
-const LOWEST_PORT = 20_000;
-const HIGHEST_PORT = 32_000;
-
-function listenable(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-/** `count` different ports that no server listens on. */
+/** `count` different ports that no server listens on, each held until all are found. */
 async function freePorts(count: number): Promise<number[]> {
-  const ports: number[] = [];
-  while (ports.length < count) {
-    const port = LOWEST_PORT + Math.floor(Math.random() * (HIGHEST_PORT - LOWEST_PORT));
-    if (!ports.includes(port) && (await listenable(port))) ports.push(port);
+  const servers = Array.from({ length: count }, () => createServer());
+  try {
+    return await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<number>((resolve, reject) => {
+            server.once('error', reject);
+            server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port));
+          }),
+      ),
+    );
+  } finally {
+    await Promise.all(servers.map((server) => new Promise((closed) => server.close(closed))));
   }
-  return ports;
 }
 
 /** The ports handed down by the process that chose them, if one did. */
