@@ -7,7 +7,7 @@ import {
   person,
   personOutline,
 } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { useInRouterContext, useLocation } from 'react-router-dom';
 import { MAP_TAB, tabController } from '../../datamodel/tab_controller';
 import { useNotifier } from '../../datamodel/use_notifier';
@@ -57,26 +57,18 @@ export function HomePage() {
   // Pages are made on their tab's first visit and then kept, hidden, with their state.
   const [visited] = useState(() => new Set<number>());
   visited.add(index);
-  // Made again only for a new tab or language (pages that read it outside the texts render again): the
-  // render that follows the first layout effect shows the same and leaves the pages' trees alone.
-  const pages = useMemo(
-    () =>
-      tabs.map((tab, tabIndex) =>
-        visited.has(tabIndex) ? (
-          <div key={tabIndex} className="home-page__tab" hidden={tabIndex !== index}>
-            <tab.page />
-          </div>
-        ) : null,
-      ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [visited, index, s],
-  );
 
   return (
     <IonPage className="home-page">
       {inStack ? <ShellAddress /> : null}
       <IonContent scrollY={false} className="home-page__content">
-        {pages}
+        {tabs.map((tab, tabIndex) =>
+          visited.has(tabIndex) ? (
+            <div key={tabIndex} className="home-page__tab" hidden={tabIndex !== index}>
+              <tab.page />
+            </div>
+          ) : null,
+        )}
       </IonContent>
       <IonTabBar slot="bottom" className="home-page__bar">
         {tabs.map((tab, tabIndex) => (
