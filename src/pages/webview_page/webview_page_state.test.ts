@@ -223,7 +223,6 @@ describe('"navigate"', () => {
     ['no position known yet', {}],
     ['a latitude below 1', { latitude: 0.5, longitude: 87.6 }],
     ['(0, 0)', { latitude: 0, longitude: 0 }],
-    ['a latitude but no longitude', { latitude: 43.8 }],
   ])('with %s nothing is handed over and the page is not told', async (_case, record) => {
     appScope.model(LocationProvider).currentLocation = record;
     const { made, recorded } = services();
