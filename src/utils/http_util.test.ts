@@ -225,16 +225,18 @@ describe('failures', () => {
   });
 
   it.each([
-    ['GET', 'notJson'],
-    ['GET', 'list'],
-    ['POST', 'emptyJson'],
-    ['POST', 'list'],
+    ['GET', 'notJson', 'text'],
+    ['GET', 'list', 'a JSON list or value'],
+    ['POST', 'emptyJson', 'an empty body'],
+    ['POST', 'list', 'a JSON list or value'],
   ])(
     '%s of a successful reply that is not a JSON object (%s) fails without an alert',
-    async (method, reply) => {
-      await expect(send(method, new HttpUtil(), `${ECHO}?reply=${reply}`)).rejects.toBeInstanceOf(
-        ReplyFormatError,
-      );
+    async (method, reply, found) => {
+      const failure = send(method, new HttpUtil(), `${ECHO}?reply=${reply}`);
+      await expect(failure).rejects.toBeInstanceOf(ReplyFormatError);
+      // The name and the text are what the log and the caller's report show.
+      const error = await failure.catch((caught: unknown) => caught);
+      expect(String(error)).toBe(`ReplyFormatError: The server's reply is not a JSON object but ${found}.`);
       expect(showAlert).not.toHaveBeenCalled();
     },
   );

@@ -9,9 +9,10 @@ import { settings } from '../../configs/settings';
 import { WechatWeb } from '../../platform/wechat/web';
 import type { WechatHostControl } from '../../platform/wechat/host_control';
 import { WechatManager } from '../../utils/wechat/wechat_manager';
-import { PHONE_ERROR_TEXT, VipPageState, preselectedIndex, type Plan } from './vip_page_state';
+import { VipPageState, preselectedIndex, type Plan } from './vip_page_state';
 import { SERVER_ERROR_TEXT } from '../../utils/api/client_texts';
 import { samplePaymentOrder } from '../../utils/testing/sample_payment_order';
+import { flush } from '../../test_deferred';
 
 const server = vi.hoisted(() => ({
   requests: [] as string[],
@@ -165,6 +166,19 @@ describe('getVipList', () => {
     expect(appScope.providerModel.loginInfo).toBe(member);
   });
 
+  it.each([
+    ['a failed request', failure()],
+    ['a malformed reply', reply({})],
+  ])('%s after the plans have loaded keeps the shown list, not marked as failed', async (_case, answer) => {
+    await storeLogin(JSON.stringify(nonMember));
+    server.answers.push(reply(listData(nonMember)), answer);
+    const state = new VipPageState({ wechat: new WechatManager(new WechatWeb()) });
+    await state.getVipList();
+    await state.getVipList().catch(() => {});
+    expect(state.loadFailed).toBe(false);
+    expect(state.loaded?.vip_list).toEqual(plans);
+  });
+
   it('a failed request ends the spinner with a failure too', async () => {
     await storeLogin(JSON.stringify(member));
     server.answers.push(failure());
@@ -204,7 +218,8 @@ describe('createVipOrder', () => {
   it('with phone 0 shows the phone alert and sends nothing', async () => {
     const { state, host } = await loadedState({ ...nonMember, phone: 0 });
     await state.createVipOrder();
-    expect(alerts.shown).toEqual([PHONE_ERROR_TEXT]);
+    // The text itself: the alert is the user's only word of what is wrong.
+    expect(alerts.shown).toEqual(['手机号获取错误，请联系客服']);
     expect(server.requests).toEqual([]);
     expect(payCalls(host)).toEqual([]);
     expect(state.isOrdering).toBe(false);
@@ -319,5 +334,18 @@ describe('createVipOrder', () => {
     expect(reloads()).toBe(0);
     void first;
     void second;
+  });
+});
+
+describe('opening the page', () => {
+  it('registers the app with WeChat under its own id', async () => {
+    const { wechat, host } = await simulatedWechat();
+    new VipPageState({ wechat }).initState();
+    // The list's own work (no stored login: to the login page) ends within the test.
+    await flush();
+    expect(replaced).toHaveLength(1);
+    expect(host.calls().filter((call) => call.method === 'registerApp')).toEqual([
+      expect.objectContaining({ arguments: { appId: settings.wechatAppId, universalLink: '' } }),
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { LocationProvider } from '../../datamodel/location_provider';
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '../../datamodel/app_scope';
+import { settings } from '../../configs/settings';
 import { S } from '../../generated/l10n';
 import type { ChannelMessageEvent } from '../../platform/web_view/definitions';
 import { simulatedHost } from '../../platform/tavelorin/testing';
@@ -126,6 +127,38 @@ describe('script channel messages', () => {
     );
     const planned = host.calls().filter((call) => call.method === 'gotoNavigationPage');
     expect(planned).toHaveLength(acts ? 1 : 0);
+  });
+
+  describe('in a release build with the servers on https', () => {
+    const API_HTTPS = 'https://api.tavelorin.example';
+    const CONTENT_HTTPS = 'https://content.tavelorin.example';
+    const built = { apiOrigin: settings.apiOrigin, contentOrigin: settings.contentOrigin };
+    beforeEach(() => {
+      Object.assign(settings, { apiOrigin: API_HTTPS, contentOrigin: `${CONTENT_HTTPS}/pages` });
+    });
+    afterEach(() => {
+      Object.assign(settings, built);
+    });
+
+    it.each([
+      ['the API server', API_HTTPS, true],
+      ['the content server', CONTENT_HTTPS, true],
+      ['the API server’s host over http', 'http://api.tavelorin.example', false],
+      ['another https origin', 'https://other.example', false],
+    ])('"navigate" from %s (%s) acts: %s', async (_case, origin, acts) => {
+      appScope.model(LocationProvider).currentLocation = { latitude: 43.8, longitude: 87.6 };
+      const { made } = services({ release: true });
+      await page(made).receive(
+        message('navigate', JSON.stringify({ name: 'A', position: '87.6,43.8' }), { origin }),
+      );
+      const planned = host.calls().filter((call) => call.method === 'gotoNavigationPage');
+      expect(planned).toHaveLength(acts ? 1 : 0);
+    });
+
+    it('lets the view open the script channels to both servers', () => {
+      const { made } = services({ release: true });
+      expect(page(made).viewSettings().allowedOrigins).toEqual([API_HTTPS, CONTENT_HTTPS]);
+    });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { settings } from '../../configs/settings';
 import { PlatformException } from '../../platform/method_channel/channel_types';
+import type { WechatHostControl } from '../../platform/wechat/host_control';
 import type {
   HandOverResult,
   PayOptions,
@@ -13,7 +14,9 @@ import { HostAnswerError } from '../host/method_channel_manager';
 import {
   PaymentOrderError,
   WechatManager,
+  openCustomerServiceChat,
   readPaymentOrder,
+  wechatManager,
   topUpPaymentOrderSchema,
   type PaymentOrder,
   type WechatOutcome,
@@ -232,6 +235,23 @@ describe('the result dispatcher', () => {
     expect(seen.payment).toBeUndefined();
   });
 
+  it('does not take a result kept from an earlier run of the app for one of this run', async () => {
+    // The earlier run numbered its requests from 1 as this one does.
+    const earlierHost = new RecordingWechat();
+    await new WechatManager(earlierHost).pay(order, 'RSA').accepted;
+    const earlier = earlierHost.transactionOf('pay');
+    const payment = manager.pay(order, 'RSA');
+    await payment.accepted;
+    const seen = watch({ payment });
+    wechat.emit({ kind: 'pay', errCode: 0, transaction: earlier });
+    await flush();
+    expect(seen.payment).toBeUndefined();
+    expect(loggedText()).toMatch(/无人等待/);
+    wechat.emit({ kind: 'pay', errCode: -2, transaction: wechat.transactionOf('pay') });
+    await flush();
+    expect(seen.payment).toEqual({ started: true, errCode: -2 });
+  });
+
   it('subscribes once however many requests', async () => {
     const requests = [manager.pay(order, 'RSA'), manager.pay(order, undefined), manager.shareWebPage(card)];
     await Promise.all(requests.map((request) => request.accepted));
@@ -331,6 +351,41 @@ describe('the thin calls', () => {
         method: 'openCustomerServiceChat',
         options: { corpId: settings.wechatCorpId, url: settings.wechatCustomerServiceUrl },
       },
+    ]);
+  });
+});
+
+describe('the customer-service chat helper', () => {
+  /** The next log line of the helper, as the helper's only answer is its log. */
+  function nextHelperLine(): Promise<unknown[]> {
+    return new Promise((resolve) =>
+      logged.mockImplementation((...parts: unknown[]) => {
+        if (String(parts[1]).startsWith('微信客服')) resolve(parts.slice(1));
+      }),
+    );
+  }
+
+  it.each([
+    ['accepted', (host: WechatHostControl) => host.restore('openCustomerServiceChat'), ['微信客服', true]],
+    [
+      'refused by the host, without a rejection',
+      (host: WechatHostControl) => host.refuse('openCustomerServiceChat', 'NO_WECHAT', 'gone'),
+      ['微信客服打开失败', expect.objectContaining({ code: 'NO_WECHAT' })],
+    ],
+  ])("asks the app's WeChat for the chat of the two settings: %s", async (_case, prepare, line) => {
+    // The app's plugin is the simulated WeChat, loaded by its first call; WeChat serves a registered app.
+    await wechatManager.registerApp();
+    const host = window.wechatHost;
+    if (!host) throw new Error('The simulated WeChat has no controls.');
+    host.clearCalls();
+    prepare(host);
+    const said = nextHelperLine();
+    openCustomerServiceChat();
+    await expect(said).resolves.toEqual(line);
+    expect(host.calls().filter((call) => call.method === 'openCustomerServiceChat')).toEqual([
+      expect.objectContaining({
+        arguments: { corpId: settings.wechatCorpId, url: settings.wechatCustomerServiceUrl },
+      }),
     ]);
   });
 });

@@ -6,7 +6,8 @@ import type { WechatHostControl } from '../../../platform/wechat/host_control';
 import { WechatWeb } from '../../../platform/wechat/web';
 import { deferred, flush } from '../../../test_deferred';
 import { ApiException, ReplyFormatError } from '../../../utils/http_util';
-import { WechatManager } from '../../../utils/wechat/wechat_manager';
+import { WechatManager, initWeixinSDK } from '../../../utils/wechat/wechat_manager';
+import { settings } from '../../../configs/settings';
 import {
   HuafeiPageState,
   Segments,
@@ -562,5 +563,17 @@ describe('leaving the page', () => {
     state.dispose();
     expect(phoneNumberController.text).toBe('');
     expect(phoneNumberIsWrong.value).toBe(false);
+  });
+});
+
+describe('opening the page', () => {
+  it('registers the app with WeChat under its own id', async () => {
+    const opened = new HuafeiPageState({ ...world.ports, initWeixinSDK: () => initWeixinSDK(world.wechat) });
+    opened.initState();
+    await flush();
+    expect(world.host.calls().filter((call) => call.method === 'registerApp')).toEqual([
+      expect.objectContaining({ arguments: { appId: settings.wechatAppId, universalLink: '' } }),
+    ]);
+    opened.dispose();
   });
 });

@@ -10,6 +10,7 @@ import { watchTaps } from '../../../utils/navigation/tap_sequence';
 import { ToolsPage } from './tools_page';
 import { apiFailure } from '../../../utils/testing/client_failure';
 import { renderPage } from '../../../utils/testing/render_page';
+import { simulatedHost } from '../../../platform/tavelorin/testing';
 
 const fake = vi.hoisted(() => ({
   replies: new Map<string, () => Promise<Record<string, unknown>>>(),
@@ -98,7 +99,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => unwatchTaps());
+afterEach(() => {
+  unwatchTaps();
+  vi.restoreAllMocks();
+});
 
 describe('ToolsPage', () => {
   it('shows the cards at the sizes of the screen, with the server’s colours and prices', async () => {
@@ -176,6 +180,26 @@ describe('ToolsPage', () => {
     await waitFor(() => expect(knobName()).toBe('ئاۋاز'));
     act(() => appScope.providerModel.setAppLanguage('zh'));
     await waitFor(() => expect(knobName()).toBe('音量'));
+  });
+
+  it('plays a track picked at random at the first tap on play', async () => {
+    fake.replies.set('/tools/getPageData.php', async () => ({
+      data: {
+        ...pageData,
+        player: { enabled: true, playList: ['A', 'B', 'C'], musicPreUrl: 'http://content.test/music/' },
+      },
+    }));
+    // The draw that picks the third of three tracks.
+    vi.spyOn(Math, 'random').mockReturnValue(0.7);
+    const host = await simulatedHost();
+    showTab();
+    const playButton = await screen.findByLabelText('قويۇش');
+    await userEvent.click(playButton);
+    await waitFor(() => expect(cardOf('player')).toHaveTextContent('C'));
+    expect(host.calls().filter((call) => call.method === 'player')).toEqual([
+      { method: 'player', arguments: { action: 'stop' } },
+      { method: 'player', arguments: { action: 'play', url: 'http://content.test/music/2.mp3' } },
+    ]);
   });
 
   it('says so in the player when it has no tracks', async () => {

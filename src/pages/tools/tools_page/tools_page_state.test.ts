@@ -180,6 +180,16 @@ describe('the page description', () => {
       2,
     ],
     [
+      'well-formed cards the server switched off',
+      {
+        petrol: { ...(pageData().petrol as object), enabled: false },
+        topUp: { enabled: false, bgcolor: '0xFF4A90E2', color: '0xFFFFFFFF', cover: 'c.svg' },
+        player: { enabled: false, playList: ['A'], musicPreUrl: PRE },
+      },
+      ['guoyu', 'carBrands'],
+      2,
+    ],
+    [
       'web pages that are not a list',
       { webPages: { 0: webPage() } },
       ['petrol', 'topUp', 'guoyu', 'carBrands', 'player'],
@@ -414,6 +424,7 @@ describe('the web-page sequence', () => {
     ['a login without a phone', { is_vip: true }],
     ['a login with a text phone', { phone: '13899990000', is_vip: true }],
     ['a login with a fractional phone', { phone: 1.5, is_vip: true }],
+    ['a login with phone 0', { phone: 0, is_vip: true }],
   ])(
     '%s: asks to log in first and never for the membership; confirmed, the login page',
     async (_case, login) => {
@@ -485,6 +496,8 @@ describe('the web-page sequence', () => {
     page.answers.alert = async () => false;
     await page.state.openWebPage(members);
     expect(page.calls.at(-1)).toBe(`alert ${S.of().tools_vip_only}`);
+    // The alert offers the way out that was taken.
+    expect(page.alerts.at(-1)?.options).toEqual({ showCancel: true });
   });
 
   it('a failed login check ends the sequence with nothing opened, and the next tap runs', async () => {
