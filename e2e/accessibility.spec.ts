@@ -11,6 +11,7 @@ import {
   expect,
   test,
 } from './support';
+import { COUNT_ANNOTATION } from './failures_reporter';
 import { PLACES, closePopUp, nonMember } from './screens';
 
 // What the palette decides, which is prescribed: the contrast of the tab bar's and the system's greys, and links
@@ -228,8 +229,15 @@ for (const screen of screens) {
       expect(found.failures, `${screen.name} in ${language}`).toEqual([]);
       if (language === 'ug' && screen.findsUyghurText !== false)
         expect(found.uyghurTextsMeasured, 'Uyghur texts measured').toBeGreaterThan(0);
-      contrast.push(`${found.contrastFindings} in ${language === 'ug' ? 'Uyghur' : 'Chinese'}`);
+      const languageName = language === 'ug' ? 'Uyghur' : 'Chinese';
+      contrast.push(`${found.contrastFindings} in ${languageName}`);
+      // Summed over the run by the journeys' report, so that a change of palette can be weighed.
+      test.info().annotations.push({
+        type: `${COUNT_ANNOTATION}colour contrast findings in ${languageName}`,
+        description: String(found.contrastFindings),
+      });
     }
+    // Shown with `--reporter=list`, screen by screen.
     console.log(`colour contrast findings, ${screen.name}: ${contrast.join(', ')}`);
   });
 }

@@ -4,13 +4,22 @@ import type { FullResult, Reporter, TestCase, TestError, TestResult } from '@pla
  * The journeys' report: each failure as it happens, with its errors and the trace to open, then one line of
  * totals; a passing journey prints nothing.
  */
+/** An annotation whose type starts so counts something; the report prints each count's sum over the run. */
+export const COUNT_ANNOTATION = 'count: ';
+
 export default class FailuresReporter implements Reporter {
+  private readonly counts = new Map<string, number>();
   private passed = 0;
   private failed = 0;
   private skipped = 0;
   private readonly started = Date.now();
 
   onTestEnd(test: TestCase, result: TestResult): void {
+    for (const { type, description } of result.annotations) {
+      if (!type.startsWith(COUNT_ANNOTATION)) continue;
+      const name = type.slice(COUNT_ANNOTATION.length);
+      this.counts.set(name, (this.counts.get(name) ?? 0) + Number(description));
+    }
     const outcome = test.outcome();
     if (outcome === 'skipped') this.skipped += 1;
     if (outcome === 'expected') this.passed += 1;
@@ -44,6 +53,7 @@ export default class FailuresReporter implements Reporter {
     const counts = [`${this.passed} passed`];
     if (this.failed > 0) counts.push(`${this.failed} failed`);
     if (this.skipped > 0) counts.push(`${this.skipped} skipped`);
+    for (const [name, sum] of this.counts) console.log(`${name}: ${sum}`);
     console.log(`journeys: ${counts.join(', ')} (${seconds} s), ${result.status}`);
   }
 
