@@ -34,7 +34,7 @@ export class TapSequence {
     return true;
   }
 
-  /** No tap so far. */
+  /** Starts afresh: the next tap begins a new sequence. */
   forget(): void {
     this.last = Number.NEGATIVE_INFINITY;
     this.page = null;

@@ -23,6 +23,7 @@ import {
   type WechatRequest,
 } from './wechat_manager';
 import { recordLog } from '../testing/recorded_log';
+import { appTaps } from '../navigation/tap_sequence';
 
 interface RecordedCall {
   method: string;
@@ -121,7 +122,10 @@ beforeEach(() => {
   logged = recordLog();
 });
 
-afterEach(() => logged.mockRestore());
+afterEach(() => {
+  logged.mockRestore();
+  appTaps.forget();
+});
 
 function loggedText(): string {
   return logged.mock.calls.map((call: unknown[]) => call.map(String).join(' ')).join('\n');
@@ -250,6 +254,19 @@ describe('the result dispatcher', () => {
     wechat.emit({ kind: 'pay', errCode: -2, transaction: wechat.transactionOf('pay') });
     await flush();
     expect(seen.payment).toEqual({ started: true, errCode: -2 });
+  });
+
+  it('hands one request to WeChat for a tap sequence, and a tap after its answer starts a new one', async () => {
+    appTaps.tapped();
+    const first = manager.pay(order, 'RSA');
+    appTaps.tapped();
+    await expect(manager.pay(order, 'RSA').accepted).resolves.toBe(false);
+    await first.accepted;
+    wechat.emit({ kind: 'pay', errCode: -2, transaction: wechat.transactionOf('pay') });
+    // Cancelled in WeChat and tapped again at once, as quick as a test drives it.
+    appTaps.tapped();
+    await expect(manager.pay(order, 'RSA').accepted).resolves.toBe(true);
+    expect(wechat.calls.filter((call) => call.method === 'pay')).toHaveLength(2);
   });
 
   it('subscribes once however many requests', async () => {

@@ -236,6 +236,8 @@ export class WechatManager {
       return;
     }
     this.waits.delete(transaction);
+    // WeChat was in front until now: a tap after its answer is a new sequence, even a quick one.
+    appTaps.forget();
     log('微信回调', JSON.stringify(result.data));
     settle(errStr == null ? { started: true, errCode } : { started: true, errCode, errStr });
   }
