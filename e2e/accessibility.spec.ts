@@ -93,6 +93,8 @@ async function startAtHome(page: Page, login: object = storedLogin): Promise<voi
   await storeLogin(page, login);
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
+  // The shell is made before its slide: a screen opened over it opens once it has come in.
+  await settled(page);
 }
 
 async function push(page: Page, path: string, args?: unknown, login?: object): Promise<void> {

@@ -9,18 +9,35 @@ import {
   test,
 } from './support';
 
-/** When the agreements page was first in the page, by the page's clock. */
+/** When the first map view was made, by the page's clock. */
+interface MapViewTiming {
+  mapViewAt?: number;
+}
+
+/** When the agreements page first showed, by the page's clock, and the frames before it that showed nothing. */
 interface AgreementsTiming {
   agreementsAt?: number;
+  blankFrames?: number;
 }
 
 test('a first start with nothing stored reaches the agreements page after the pause', async ({ page }) => {
   // Timed in the page, against the reply's own end: a busy machine delays what the test sees, not the pause.
+  // The page is made before the pause ends, and shows (its slide starts) once it has.
   await page.addInitScript(() => {
+    const timing = window as AgreementsTiming;
+    let blankFrames = 0;
+    let imageSeen = false;
     const sample = () => {
-      if (document.querySelector('ion-router-outlet > .ion-page.agreements')) {
-        (window as AgreementsTiming).agreementsAt = performance.now();
-      } else requestAnimationFrame(sample);
+      const agreements = document.querySelector('ion-router-outlet > .ion-page.agreements');
+      if (agreements && getComputedStyle(agreements).opacity !== '0') {
+        timing.agreementsAt = performance.now();
+        timing.blankFrames = blankFrames;
+        return;
+      }
+      const image = document.querySelector('img.splash__image, .start-frame') !== null;
+      if (imageSeen && !image) blankFrames += 1;
+      imageSeen ||= image;
+      requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
   });
@@ -43,15 +60,19 @@ test('a first start with nothing stored reaches the agreements page after the pa
     requestAnimationFrame(sample);
   });
   await expect(page.getByText('قوشۇلمايمەن').first()).toBeVisible();
-  const [replied, shown] = await page.evaluate(() => {
+  await expect.poll(() => page.evaluate(() => (window as AgreementsTiming).agreementsAt)).toBeDefined();
+  const [replied, shown, blankFrames] = await page.evaluate(() => {
     const replies = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const timing = window as AgreementsTiming;
     return [
       replies.find((entry) => entry.name.includes('/checkUpdate.php'))?.responseEnd ?? Number.NaN,
-      (window as AgreementsTiming).agreementsAt ?? Number.NaN,
+      timing.agreementsAt ?? Number.NaN,
+      timing.blankFrames,
     ];
   });
-  // Three seconds from the reply, less a timer's rounding.
+  // Three seconds from the reply, less a frame's rounding, with the start-up image in every frame before.
   expect(shown - replied).toBeGreaterThanOrEqual(2990);
+  expect(blankFrames).toBe(0);
   await page.waitForTimeout(1000);
   const transforms = await page.evaluate(
     () => (window as unknown as { enteringTransforms: string[] }).enteringTransforms,
@@ -71,6 +92,15 @@ test('a stored valid login reaches the home shell on the Map tab, whose tabs kee
 }) => {
   await presetLocation(page);
   await storeLogin(page, storedLogin);
+  // The shell is made before the pause ends; its map view, a native view on the phone, only once it shows.
+  await page.addInitScript(() => {
+    const sample = () => {
+      if ((window.amapViewHost?.views().length ?? 0) > 0) {
+        (window as MapViewTiming).mapViewAt = performance.now();
+      } else requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   const loginChecked = page.waitForRequest((request) =>
     request.url().includes('/login/checkLoginIsValid.php'),
   );
@@ -78,6 +108,12 @@ test('a stored valid login reaches the home shell on the Map tab, whose tabs kee
   await loginChecked;
   const map = page.locator('ion-tab-button', { hasText: 'خەرىتە' });
   await expect(map).toHaveClass(/tab-selected/, { timeout: 8000 });
+  await expect.poll(() => page.evaluate(() => (window as MapViewTiming).mapViewAt)).toBeDefined();
+  const [pauseEnd, mapViewAt] = await page.evaluate(() => {
+    const [pause] = performance.getEntriesByName('start-up pause', 'measure');
+    return [pause.startTime + pause.duration, (window as MapViewTiming).mapViewAt ?? Number.NaN];
+  });
+  expect(mapViewAt).toBeGreaterThanOrEqual(pauseEnd);
   await expect(page.getByRole('button', { name: 'ئورۇن نامىنى كىرگۈزۈپ ئىزدەڭ' })).toBeVisible();
   await page.screenshot({ path: 'test-results/home-shell-ug.png' });
 

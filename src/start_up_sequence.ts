@@ -12,8 +12,8 @@ import { checkUpdate, loginIsValid, offeredUpdate } from './utils/checks';
 import { HostAnswerError } from './utils/host/host_answer_error';
 import { log } from './utils/log';
 import { MethodChannelManager } from './utils/host/method_channel_manager';
+import { LONGEST_HOLD_MS } from './utils/navigation/held_slide';
 import { appNavigator } from './utils/navigation/navigator';
-import { warmUp } from './utils/warm_up';
 
 const START_DELAY_MS = 3000;
 
@@ -94,23 +94,16 @@ function startApp(loginValid: boolean, shown: () => boolean): void {
   import('./utils/labels/label_pool')
     .then(({ startLabelWorkers }) => startLabelWorkers())
     .catch((error: unknown) => log('the label workers did not start', error));
-  // Fetched during the pause, so that the page after it shows in its first frame.
+  // Fetched during the pause, so that the page after it is made without waiting.
   const next = loginValid ? [HomePage.preload(), MapPage.preload()] : [AgreementsPage.preload()];
-  let paused = true;
-  let dropWarmUp = () => {};
-  Promise.all(next).then(
-    () => {
-      // Rendered once, hidden, so that its real render after the pause is quick; one that came after the
-      // pause would only hold the shell up.
-      if (loginValid && paused && shown()) dropWarmUp = warmUp(HomePage);
-    },
-    (error: unknown) => log('the next page did not preload', error),
-  );
+  Promise.all(next).catch((error: unknown) => log('the next page did not preload', error));
+  // For traces and the start-up benchmark: when the pause ends.
+  const pause = performance.measure('start-up pause', { start: performance.now(), duration: START_DELAY_MS });
+  // The next page is made while the start-up image still shows, so that its slide starts on time with
+  // nothing left to build.
   setTimeout(() => {
-    paused = false;
-    dropWarmUp();
     if (!shown()) return;
-    if (loginValid) appNavigator.replace(pagePaths.home);
-    else appNavigator.replace(pagePaths.agreements);
-  }, START_DELAY_MS);
+    const slideAt = pause.startTime + pause.duration;
+    appNavigator.replace(loginValid ? pagePaths.home : pagePaths.agreements, undefined, slideAt);
+  }, START_DELAY_MS - LONGEST_HOLD_MS);
 }

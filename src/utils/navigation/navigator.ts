@@ -3,8 +3,11 @@ import { handOverPageArgs } from './page_args';
 
 /** What the router gives the navigator once it is mounted (see `NavigatorBinding`). */
 export interface NavigatorPort {
-  /** Opens the page at `address` over the top page, or in its place, sliding in from the side. */
-  open(address: string, action: 'push' | 'replace'): void;
+  /**
+   * Opens the page at `address` over the top page, or in its place, sliding in from the side; with
+   * `slideAt` (the page's clock) the page is made now and its slide starts then.
+   */
+  open(address: string, action: 'push' | 'replace', slideAt?: number): void;
   /**
    * Leaves every page behind and shows `address` as the only page; a page already at that address in the
    * stack stays as it was.
@@ -116,12 +119,12 @@ export const appNavigator = {
     taken(address);
     navigator.open(address, 'push');
   },
-  replace(path: string, args?: unknown): void {
+  replace(path: string, args?: unknown, slideAt?: number): void {
     const navigator = bound();
     const address = newPage(path, args);
     leaveFrom(pages.length - 1);
     taken(address);
-    navigator.open(address, 'replace');
+    navigator.open(address, 'replace', slideAt);
   },
   resetTo(path: string): void {
     const navigator = bound();

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
+import { heldSlide } from './held_slide';
 import { bindNavigator, forgetPages, routerShows } from './navigator';
 import { watchTaps } from './tap_sequence';
 
@@ -12,7 +13,14 @@ export function NavigatorBinding() {
   useEffect(() => {
     bindNavigator({
       // A replace comes in like a push; only the history entry differs.
-      open: (address, action) => ionRouter.push(address, 'forward', action),
+      open: (address, action, slideAt) =>
+        ionRouter.push(
+          address,
+          'forward',
+          action,
+          undefined,
+          slideAt === undefined ? undefined : heldSlide(slideAt),
+        ),
       resetTo: (address) => ionRouter.navigateRoot(address),
       back: () => ionRouter.goBack(),
       canGoBack: () => ionRouter.canGoBack(),
