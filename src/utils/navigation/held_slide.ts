@@ -6,10 +6,8 @@ import { createAnimation, iosTransitionAnimation, type AnimationBuilder } from '
  */
 export const LONGEST_HOLD_MS = 240;
 
-/** What Ionic's outlet hands an animation builder, as far as a held slide reads it. */
-interface SlideOptions {
-  enteringEl: HTMLElement;
-}
+/** What Ionic's outlet hands an animation builder. */
+type SlideOptions = Parameters<typeof iosTransitionAnimation>[1];
 
 /**
  * The page's iOS slide, held until `startsAt` (the page's clock, at most `LONGEST_HOLD_MS` ahead): the
