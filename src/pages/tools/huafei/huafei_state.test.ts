@@ -128,13 +128,17 @@ describe('the number change', () => {
     if (field !== '18612345678') expect(world.requests).toEqual([]);
   });
 
+  /** One sample number for each third digit of `range` in `digits`. */
+  const numbersOf = (range: string, digits: string) => [...digits].map((digit) => `${range}${digit}12345678`);
+
   it.each([
-    ['14', ['14112345678', '14412345678', '14912345678'], ['14212345678', '14312345678']],
-    ['16', ['16212345678', '16512345678', '16712345678'], ['16112345678', '16312345678', '16812345678']],
-    ['19', ['19012345678', '19312345678', '19912345678'], ['19412345678']],
+    ['14', '01456789', '23'],
+    ['16', '2567', '013489'],
+    ['19', '012356789', '4'],
   ])(
-    'the %sx range: its numbers are checked, those just outside show the red line',
-    async (_range, good, bad) => {
+    'the %sx range: its numbers with third digit %s are checked, those with %s show the red line',
+    async (range, goodDigits, badDigits) => {
+      const [good, bad] = [numbersOf(range, goodDigits), numbersOf(range, badDigits)];
       for (const phone of good) {
         world.answer('checkIsTopUpAble', checked());
         await enter(phone);
