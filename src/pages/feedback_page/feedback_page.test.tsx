@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChannelMap } from '../../platform/method_channel/channel_types';
 import type { AlertOptions } from '../../utils/common_utils';
-import {
-  FeedbackPageState,
-  chinaPhoneNumber,
-  plainMapText,
-  type FeedbackPagePorts,
-} from './feedback_page_state';
+import { FeedbackPageState, plainMapText, type FeedbackPagePorts } from './feedback_page_state';
 
 const OUTSIDE_HOURS = () => new Date(2026, 11, 21, 9, 30);
 const STORED = JSON.stringify({ phone: 13899990000, is_vip: true, expire_time: '2027-06-30 23:59:59' });
@@ -83,25 +78,6 @@ describe('working hours', () => {
     const fakes = new Fakes();
     new FeedbackPageState(fakes.ports, () => new Date(2026, 11, 21, 10, 0)).openChat();
     expect([fakes.chats, fakes.closed]).toEqual([1, 1]);
-  });
-});
-
-describe('chinaPhoneNumber', () => {
-  it.each([
-    ['13899990000', true],
-    ['14512345678', true],
-    ['19912345678', true],
-    ['12012345678', false],
-    ['14212345678', false],
-    ['16012345678', false],
-    ['19412345678', false],
-    ['1389999000', false],
-    ['138999900001', false],
-    ['', false],
-    ['1389999000a', false],
-    [' 13899990000', false],
-  ])('%j: %s', (text, accepted) => {
-    expect(chinaPhoneNumber(text)).toBe(accepted);
   });
 });
 

@@ -7,10 +7,10 @@ import { showAlert, type AlertOptions } from '../../utils/common_utils';
 import { HttpUtil } from '../../utils/http_util';
 import { log } from '../../utils/log';
 import { MethodChannelManager } from '../../utils/host/method_channel_manager';
+import { chinaPhoneNumber } from '../../utils/input/china_phone_number';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { initWeixinSDK, openCustomerServiceChat } from '../../utils/wechat/wechat_manager';
 
-const MAINLAND_MOBILE = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
 const MIN_CONTENT_LENGTH = 5;
 const PHONE_DIGITS = 11;
 
@@ -22,11 +22,6 @@ const cancelAccountTexts = {
     zh: '账号不会在此注销。如需注销账号，请联系客服，由客服为您办理。',
   },
 } as const;
-
-/** Whether a text is a mainland mobile number: eleven digits with a known prefix. */
-export function chinaPhoneNumber(text: string): boolean {
-  return text !== '' && MAINLAND_MOBILE.test(text);
-}
 
 /**
  * A value as the server has always received device facts: maps in braces with "key: value" entries, lists

@@ -11,11 +11,11 @@ import {
   type WechatManager,
   type WechatRequest,
 } from '../../../utils/wechat/wechat_manager';
+import { chinaPhoneNumber } from '../../../utils/input/china_phone_number';
 import { FocusNode, TextController, acceptedDigits } from '../../../utils/input/text_field';
 
 const LOG_PREFIX = 'HuafeiPage-->';
 const PHONE_LENGTH = 11;
-const MOBILE_PATTERN = /^(13[0-9]|14[01456879]|15[0-35-9]|16[2567]|17[0-8]|18[0-9]|19[0-35-9])\d{8}$/;
 const GROUPS_PATTERN = /(1\w{2})(\w{4})(\w{4})/g;
 /** What the start-up records when the host gave no id: every such device would share it. */
 const FALLBACK_DEVICE_ID = 'faildGetDeviceId';
@@ -155,7 +155,7 @@ export class HuafeiPageState extends ScreenNotifier {
         phoneNumberIsWrong.value = false;
         this.phoneInfo = null;
       });
-    } else if (!MOBILE_PATTERN.test(text)) {
+    } else if (!chinaPhoneNumber(text)) {
       this.setState(() => {
         phoneNumberIsWrong.value = true;
         this.phoneInfo = null;
