@@ -2,9 +2,10 @@ import { createAnimation, iosTransitionAnimation, type AnimationBuilder } from '
 
 /**
  * How far ahead of its slide a page may be made in place of another: Ionic's outlet drops the page it
- * replaces 250 ms after the change, counting on the slide to have covered it by then.
+ * replaces 250 ms after the change, counting on the slide to have covered it by then, and an animation starts
+ * with a frame after it is played: what is left is room for a late frame or two.
  */
-export const LONGEST_HOLD_MS = 240;
+export const LONGEST_HOLD_MS = 200;
 
 /** What Ionic's outlet hands an animation builder. */
 type SlideOptions = Parameters<typeof iosTransitionAnimation>[1];
